@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Every test of the project, after installing what they need.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+npm run typecheck
+npm run lint
+npx vitest run
