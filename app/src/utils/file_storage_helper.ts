@@ -1,0 +1,73 @@
+import { platform } from '../platform/platform';
+import { AppException } from './app_exception';
+
+const CARD_IMAGES_DIRECTORY = 'card_images';
+const MY_CARD_DIRECTORY = 'my_card';
+const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp']);
+
+/**
+ * Copies of the images that records refer to, kept in the documents directory beside the box
+ * files. Content is copied byte for byte; the extension only names the file.
+ */
+export class FileStorageHelper {
+  private constructor() {}
+
+  static async getCardImagesDirectory(): Promise<string> {
+    return FileStorageHelper._directory(CARD_IMAGES_DIRECTORY);
+  }
+
+  static async getMyCardDirectory(): Promise<string> {
+    return FileStorageHelper._directory(MY_CARD_DIRECTORY);
+  }
+
+  /** Copies the image to `card_images/<cardId>.<ext>`, replacing a file of that name. */
+  static async saveCardImage(sourcePath: string, cardId: string): Promise<string> {
+    const directory = await FileStorageHelper.getCardImagesDirectory();
+    const targetPath = `${directory}/${cardId}.${FileStorageHelper._extensionOf(sourcePath)}`;
+    const fileSystem = platform().fileSystem;
+    if (!(await fileSystem.exists(sourcePath))) throw FileStorageHelper._missingSource(sourcePath);
+    await fileSystem.copy(sourcePath, targetPath);
+    return targetPath;
+  }
+
+  /**
+   * Copies the image to `my_card/my_card.<ext>`. The present image is deleted only once the
+   * source is known to exist; one left under another extension stays.
+   */
+  static async saveMyCardImage(sourcePath: string): Promise<string> {
+    const directory = await FileStorageHelper.getMyCardDirectory();
+    const targetPath = `${directory}/my_card.${FileStorageHelper._extensionOf(sourcePath)}`;
+    const fileSystem = platform().fileSystem;
+    if (!(await fileSystem.exists(sourcePath))) throw FileStorageHelper._missingSource(sourcePath);
+    if (await fileSystem.exists(targetPath)) await fileSystem.delete(targetPath);
+    await fileSystem.copy(sourcePath, targetPath);
+    return targetPath;
+  }
+
+  /** Deletes the file if it is there; a card is removed whether or not this succeeds. */
+  static async deleteCardImage(path: string): Promise<void> {
+    try {
+      const fileSystem = platform().fileSystem;
+      if (await fileSystem.exists(path)) await fileSystem.delete(path);
+    } catch {
+      // Nothing to report: a leftover image harms nobody, a failed card deletion would.
+    }
+  }
+
+  private static async _directory(name: string): Promise<string> {
+    const { directories, fileSystem } = platform();
+    const path = `${await directories.documentsDirectory()}/${name}`;
+    if (!(await fileSystem.exists(path))) await fileSystem.createDirectory(path);
+    return path;
+  }
+
+  /** The lower-cased text after the last ".", when it is a known image type; else "jpg". */
+  private static _extensionOf(sourcePath: string): string {
+    const extension = (sourcePath.split('.').at(-1) ?? '').toLowerCase();
+    return KNOWN_EXTENSIONS.has(extension) ? extension : 'jpg';
+  }
+
+  private static _missingSource(sourcePath: string): AppException {
+    return new AppException(`원본 파일이 존재하지 않습니다: ${sourcePath}`);
+  }
+}
