@@ -1,0 +1,79 @@
+// Postal addresses: Korean (시/도, 구/군, 로/길 + number, 층/호) and English.
+
+const REGIONS =
+  '서울특별시|서울시|서울|부산광역시|부산시|부산|대구광역시|대구시|대구|인천광역시|인천시|인천|광주광역시|광주시|광주|' +
+  '대전광역시|대전시|대전|울산광역시|울산시|울산|세종특별자치시|세종시|세종|경기도|경기|강원특별자치도|강원도|강원|' +
+  '충청북도|충북|충청남도|충남|전북특별자치도|전라북도|전북|전라남도|전남|경상북도|경북|경상남도|경남|' +
+  '제주특별자치도|제주도|제주';
+// A region name followed by the rest of a longer one ("서울" + "특별시") is not that region.
+const REST_OF_REGION = '(?!특별|광역|시[\\s,]|도[\\s,])';
+const REGION = new RegExp(
+  `(?:^|[\\s(,])(?:${REGIONS})${REST_OF_REGION}(?=$|[\\s,]|[\\uAC00-\\uD7A3]{1,4}[시군구](?:$|[\\s,]))`,
+);
+const DISTRICT = /[\uAC00-\uD7A3]{1,5}[구군시](?=$|[\s,)])/;
+const ROAD = /[\uAC00-\uD7A3\d]{1,12}(?:대로|로|길)\s*\d+(?:-\d+)?|\d+\s*번길/;
+const TOWN = /[\uAC00-\uD7A3\d]{1,6}[동읍면리가](?=$|[\s,)])/;
+const FLOOR_OR_UNIT = /\d+\s*(?:층|호|F\b)|\bB\d+\b|지하\s*\d+\s*층|\d+\s*동\s*\d+\s*호/;
+const BUILDING =
+  /빌딩|타워|센터|오피스텔|아파트|프라자|플라자|스퀘어|밸리|캠퍼스|빌리지|상가|\b(?:Tower|Building|Bldg|Plaza|Center|Centre)\b/i;
+const POSTAL = /(?:^|[\s(\[])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
+
+const STREET =
+  /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle)\b\.?/i;
+const UNIT =
+  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b/i;
+const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b/;
+const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b/;
+const ROMANISED_UNITS = /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup)\b/gi;
+const ROMANISED_UNIT = /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup)\b/i;
+const PLACE =
+  /\b(?:Seoul|Busan|Incheon|Daegu|Daejeon|Gwangju|Ulsan|Sejong|Gyeonggi(?:-do)?|Jeju|Korea|USA|U\.S\.A\.?|United States|Japan|Tokyo|Singapore|London|UK|United Kingdom|Germany|China|Canada|Australia)\b/;
+const ENGLISH_ROADISH = /\b\d+[A-Za-z]?,?\s+[A-Z]/;
+
+/** How much a piece of text looks like an address; 3 or more is an address. */
+export function addressScore(text: string, hadLabel: boolean): number {
+  if (text.includes('@')) return 0;
+  let score = hadLabel ? 2 : 0;
+  if (/[\uAC00-\uD7A3]/.test(text)) {
+    const hasRegion = REGION.test(text);
+    if (hasRegion) score += 2;
+    if (DISTRICT.test(text.replace(REGION, ' '))) score += 1;
+    if (ROAD.test(text)) score += 2;
+    if (TOWN.test(text)) score += 0.5;
+  } else {
+    if (STREET.test(text)) score += 2.5;
+    else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
+    if (STATE_ZIP.test(text)) score += 2;
+    else if (UK_POSTCODE.test(text)) score += 1.5;
+    score += Math.min(2, text.match(ROMANISED_UNITS)?.length ?? 0) * 1.5;
+    if (PLACE.test(text)) score += 1;
+    if ((text.match(/,/g)?.length ?? 0) >= 2) score += 0.5;
+  }
+  if (FLOOR_OR_UNIT.test(text) || UNIT.test(text)) score += 1;
+  if (BUILDING.test(text)) score += 0.5;
+  if (POSTAL.test(text)) score += 0.5;
+  return score;
+}
+
+export const ADDRESS_THRESHOLD = 3;
+
+/** True when a piece adds a street or a region that the other does not have. */
+export function addressParts(text: string): { hasRegion: boolean; hasStreet: boolean } {
+  const hangul = /[\uAC00-\uD7A3]/.test(text);
+  return {
+    hasRegion: hangul
+      ? REGION.test(text) || DISTRICT.test(text)
+      : STATE_ZIP.test(text) || PLACE.test(text),
+    hasStreet: hangul ? ROAD.test(text) : STREET.test(text) || ROMANISED_UNIT.test(text),
+  };
+}
+
+const SPACE_AFTER_REGION = new RegExp(
+  `(^|[\\s(])(${REGIONS})${REST_OF_REGION}(?=[\\uAC00-\\uD7A3]{1,4}[시군구](?:$|[\\s,]))`,
+  'g',
+);
+
+/** Puts back the spaces OCR drops between the units of a Korean address. */
+export function tidyKoreanAddress(text: string): string {
+  return text.replace(SPACE_AFTER_REGION, '$1$2 ');
+}

@@ -1,0 +1,86 @@
+// Picks the card's address: the best address line of each pass, joined with the line
+// after it when that line continues it (a building and floor, or city and postcode).
+
+import { addressParts, addressScore, ADDRESS_THRESHOLD, tidyKoreanAddress } from './address_field';
+import { HANGUL_PASS_WEIGHT, LATIN_PASS_WEIGHT, type Pass } from './card_line';
+import type { LineReading } from './card_reader';
+import { pickBest, type Candidate } from './candidate_picker';
+import { companyStrength } from './company_field';
+import { stripAddressLabel } from './labels';
+import { readKoreanName } from './name_field';
+import { isPosition } from './position_field';
+import { compactKey } from './text_tidy';
+
+interface AddressPiece {
+  text: string;
+  score: number;
+  hasHangul: boolean;
+}
+
+const HANGUL = /[\uAC00-\uD7A3]/;
+const PASS_ORDER: Record<Pass, number> = { mixed: 0, korean: 1, large: 2 };
+
+/** The line's most address-like piece, or null when nothing in it looks like part of one. */
+function addressPiece(reading: LineReading): AddressPiece | null {
+  let best: AddressPiece | null = null;
+  for (const piece of reading.pieces) {
+    const { text, hadLabel } = stripAddressLabel(piece);
+    const score = addressScore(text, hadLabel);
+    if (score < 1 || (best !== null && best.score >= score)) continue;
+    if (score < ADDRESS_THRESHOLD) {
+      // A weak match must not be some other field that happens to say "센터" or "Tower".
+      if (companyStrength(text) > 0 || isPosition(text) || readKoreanName(text) !== null) continue;
+    }
+    best = { text, score, hasHangul: HANGUL.test(text) };
+  }
+  return best;
+}
+
+function continues(block: AddressPiece, next: AddressPiece): boolean {
+  if (block.hasHangul !== next.hasHangul) return false;
+  const have = addressParts(block.text);
+  const adds = addressParts(next.text);
+  if ((have.hasStreet && adds.hasStreet) || (have.hasRegion && adds.hasRegion && adds.hasStreet)) {
+    return false;
+  }
+  return true;
+}
+
+export function readAddress(readings: readonly LineReading[]): string | null {
+  const byPass = new Map<Pass, LineReading[]>();
+  for (const r of readings) {
+    const list = byPass.get(r.line.pass) ?? [];
+    list.push(r);
+    byPass.set(r.line.pass, list);
+  }
+  const candidates: Candidate[] = [];
+  for (const [pass, list] of byPass) {
+    const pieces = list.map(addressPiece);
+    for (let i = 0; i < pieces.length; i++) {
+      const first = pieces[i];
+      if (first === undefined || first === null) continue;
+      const block: AddressPiece = { ...first };
+      let j = i + 1;
+      for (; j < pieces.length; j++) {
+        const next = pieces[j];
+        if (next === undefined || next === null || !continues(block, next)) break;
+        const joiner = block.hasHangul || block.text.endsWith(',') ? ' ' : ', ';
+        block.text = `${block.text}${joiner}${next.text}`;
+        block.score += next.score;
+      }
+      if (block.score >= ADDRESS_THRESHOLD) {
+        const value = block.hasHangul ? tidyKoreanAddress(block.text) : block.text;
+        const weight = (block.hasHangul ? HANGUL_PASS_WEIGHT : LATIN_PASS_WEIGHT)[pass];
+        candidates.push({
+          value: value.replace(/[\s,]+$/, ''),
+          key: compactKey(value),
+          score: Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0),
+          pass,
+          order: PASS_ORDER[pass] * 100_000 + (list[i]?.line.index ?? 0),
+        });
+      }
+      i = j - 1;
+    }
+  }
+  return pickBest(candidates)?.value ?? null;
+}

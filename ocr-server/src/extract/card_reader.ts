@@ -1,0 +1,85 @@
+// Turns the recognizer's raw lines into tidied lines and, per line, the spans of
+// self-checking fields (e-mail, web site, phone) and the free text left between them.
+
+import type { RecognizedLine } from '../recognized_line';
+import { HANGUL, type CardLine, type CardText, type Pass } from './card_line';
+import { stripTextFieldLabel } from './labels';
+import { readPhones, type PhoneReading } from './phone_field';
+import { joinSplitSyllables, normalizeChars, stripEdgeNoise, wordCharCount } from './text_tidy';
+import { readEmails, readWebsites, tidyWebText, type SpanReading } from './web_fields';
+
+/** Lines the recognizer itself doubts are mostly card texture and background. */
+export const MIN_LINE_CONFIDENCE = 25;
+
+export function prepareCard(raw: readonly RecognizedLine[]): CardText {
+  const byPass: Record<Pass, CardLine[]> = { mixed: [], korean: [], large: [] };
+  const heights: Record<Pass, number[]> = { mixed: [], korean: [], large: [] };
+  const kept: { text: string; source: RecognizedLine }[] = [];
+  for (const source of raw) {
+    if (source.confidence >= 0 && source.confidence < MIN_LINE_CONFIDENCE) continue;
+    const text = stripEdgeNoise(normalizeChars(source.text));
+    if (wordCharCount(text) < 2) continue;
+    kept.push({ text, source });
+    if (source.height > 0) heights[source.pass].push(source.height);
+  }
+  const medians: Record<Pass, number> = {
+    mixed: median(heights.mixed),
+    korean: median(heights.korean),
+    large: median(heights.large),
+  };
+  const lines: CardLine[] = [];
+  for (const { text, source } of kept) {
+    const passLines = byPass[source.pass];
+    const mid = medians[source.pass];
+    const line: CardLine = {
+      text,
+      pass: source.pass,
+      index: passLines.length,
+      relativeHeight: source.height > 0 && mid > 0 ? source.height / mid : 1,
+      hasHangul: HANGUL.test(text),
+    };
+    passLines.push(line);
+    lines.push(line);
+  }
+  return { lines, byPass, isKoreanCard: lines.some((l) => l.hasHangul) };
+}
+
+function median(values: number[]): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** What one line holds: the self-checking fields, and the free pieces of text around them. */
+export interface LineReading {
+  line: CardLine;
+  emails: SpanReading[];
+  websites: SpanReading[];
+  phones: PhoneReading[];
+  /** Free text between the fields above, split at bars; tidied, labels of text fields removed. */
+  pieces: string[];
+}
+
+const PIECE_SEPARATOR = /\s*[|¦]\s*|\s{2,}/;
+
+export function readLine(line: CardLine, isKoreanCard: boolean): LineReading {
+  const text = tidyWebText(line.text);
+  const used: { start: number; end: number }[] = [];
+  const blank = (spans: readonly { start: number; end: number }[]): string => {
+    used.push(...spans);
+    let out = text;
+    for (const s of used)
+      out = out.slice(0, s.start) + ' '.repeat(s.end - s.start) + out.slice(s.end);
+    return out;
+  };
+  const emails = readEmails(text);
+  const websites = readWebsites(blank(emails));
+  const phones = readPhones(blank(websites), isKoreanCard);
+  const free = blank(phones);
+  const pieces = free
+    .split(PIECE_SEPARATOR)
+    .map((p) => stripTextFieldLabel(stripEdgeNoise(p.trim())))
+    .filter((p) => wordCharCount(p) >= 2)
+    .map((p) => (line.hasHangul ? joinSplitSyllables(p) : p));
+  return { line, emails, websites, phones, pieces };
+}

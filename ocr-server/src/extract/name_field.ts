@@ -1,0 +1,284 @@
+// Personal names: Korean names of two to four syllables, Latin names on cards without one.
+
+import {
+  isEnglishPosition,
+  isEnglishTitleWord,
+  isKoreanPositionCompact,
+  KOREAN_DEPARTMENT_WORDS,
+} from './position_field';
+
+// The most frequent surnames cover about half of all Koreans; a name that starts with one is more likely.
+const TOP_SURNAMES = new Set('김이박최정강조윤장임'.split(''));
+const SURNAMES = new Set(
+  (
+    '김이박최정강조윤장임한오서신권황안송류전홍고문양손배백허유남심노하곽성차주우구민진나지엄채원천방공현함변' +
+    '염여추도소석선설마길연위표명기반왕금옥육인맹제모탁국어은편용예경봉사부가복태목형피두감음빈동온호범좌'
+  ).split(''),
+);
+const COMPOUND_SURNAMES = new Set([
+  '황보',
+  '남궁',
+  '제갈',
+  '선우',
+  '독고',
+  '사공',
+  '서문',
+  '동방',
+  '어금',
+  '망절',
+  '을지',
+]);
+
+// Words that start with a surname syllable but are not names: card labels, places, departments, forms.
+const NOT_NAMES = new Set([
+  '이메일',
+  '이름',
+  '성명',
+  '전화',
+  '전화번호',
+  '주소',
+  '우편',
+  '연락처',
+  '모바일',
+  '명함',
+  '홈페이지',
+  '회사명',
+  '주식회사',
+  '유한회사',
+  '사단법인',
+  '재단법인',
+  '합자회사',
+  '본사',
+  '지사',
+  '지점',
+  '공장',
+  '사무소',
+  '고객센터',
+  '서울',
+  '부산',
+  '인천',
+  '광주',
+  '세종',
+  '경기',
+  '경기도',
+  '강원',
+  '강원도',
+  '충북',
+  '충남',
+  '전북',
+  '전남',
+  '경북',
+  '경남',
+  '제주',
+  '제주도',
+  '강남',
+  '강남구',
+  '강서',
+  '강동',
+  '강북',
+  '서초',
+  '송파',
+  '마포',
+  '성수',
+  '구로',
+  '용산',
+  '성남',
+  '수원',
+  '용인',
+  '고양',
+  '안양',
+  '부천',
+  '판교',
+  '분당',
+  '한국',
+  '대한민국',
+  '정보',
+  '기업',
+  '공사',
+  '공단',
+  '조합',
+  '협회',
+  '연구소',
+  '사업',
+  '사업부',
+  '신사업',
+  '신규',
+  '국내',
+  '해외',
+  '고문',
+  '이사',
+  '사장',
+  '부장',
+  '차장',
+  '주임',
+  '사원',
+  '선임',
+  '전무',
+  '상무',
+  '연구원',
+  '감사',
+  '기술',
+  '기획',
+  '경영',
+  '인사',
+  '홍보',
+  '구매',
+  '연구',
+  '전략',
+  '마케팅',
+  '지원',
+  '고객',
+  '정책',
+  '전자',
+  '통신',
+  '전기',
+  '기계',
+  '건설',
+  '산업',
+  '화학',
+  '제약',
+  '금융',
+  '보험',
+  '증권',
+  '은행',
+  '병원',
+  '의원',
+  '치과',
+  '한의원',
+  '약국',
+  '대학교',
+  '학교',
+  '유통',
+  '물류',
+  '무역',
+  '서비스',
+  '소프트',
+  '시스템',
+  '솔루션',
+  '디자인',
+  '스튜디오',
+  '컴퍼니',
+  '코리아',
+  '그룹',
+  '주소지',
+  '우편번호',
+]);
+const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트)$/;
+
+function isKoreanName(text: string): boolean {
+  const n = text.length;
+  if (n < 2 || n > 4) return false;
+  if (NOT_NAMES.has(text) || KOREAN_DEPARTMENT_WORDS.has(text) || DEPARTMENT_END.test(text))
+    return false;
+  if (isKoreanPositionCompact(text)) return false;
+  const compound = COMPOUND_SURNAMES.has(text.slice(0, 2));
+  if (compound) return n >= 3;
+  return SURNAMES.has(text.charAt(0)) && n <= 4;
+}
+
+export interface NameReading {
+  name: string;
+  /** Title read on the same piece ("홍길동 대표" -> "대표"), as printed. */
+  position: string | null;
+  /** How typical a name it is: surname frequency and length. */
+  likelihood: number;
+}
+
+const HANGUL_ONLY = /^[\uAC00-\uD7A3]+$/;
+const LATIN_WORD = /^[A-Za-z][A-Za-z.'-]*$/;
+const SEPARATORS = /[\s/|,·]+/;
+
+/**
+ * Reads a Korean name from a piece that holds only the name and maybe a title
+ * before or after it ("홍길동", "홍 길 동", "홍길동 대표", "대표이사 홍길동", "홍길동 / CEO").
+ * A romanised name next to it ("홍길동 Hong Gildong") is allowed and left out.
+ */
+export function readKoreanName(piece: string): NameReading | null {
+  const tokens = piece.split(SEPARATORS).filter((t) => t !== '');
+  const hangulTokens: string[] = [];
+  const latinTokens: string[] = [];
+  for (const token of tokens) {
+    if (HANGUL_ONLY.test(token)) hangulTokens.push(token);
+    else if (LATIN_WORD.test(token)) latinTokens.push(token);
+    else return null;
+  }
+  const compact = hangulTokens.join('');
+  if (compact.length < 2 || compact.length > 14) return null;
+
+  let latinPosition: string | null = null;
+  if (latinTokens.length > 0) {
+    const latin = latinTokens.join(' ');
+    if (isEnglishPosition(latin)) latinPosition = latin;
+    else if (!latinTokens.every((t) => /^[A-Z]/.test(t))) return null;
+  }
+
+  let best: NameReading | null = null;
+  for (let start = 0; start < compact.length - 1; start++) {
+    for (let length = 2; length <= 4 && start + length <= compact.length; length++) {
+      const before = compact.slice(0, start);
+      const after = compact.slice(start + length);
+      if (before !== '' && after !== '') continue;
+      const title = before !== '' ? before : after;
+      if (title !== '' && !isKoreanPositionCompact(title)) continue;
+      const name = compact.slice(start, start + length);
+      if (!isKoreanName(name)) continue;
+      const likelihood = nameLikelihood(name);
+      if (best === null || likelihood > best.likelihood) {
+        const hangulTitle = title === '' ? null : printedPart(hangulTokens, start, start + length);
+        const position = [hangulTitle, latinPosition].filter((p) => p !== null).join(' ');
+        best = { name, position: position === '' ? null : position, likelihood };
+      }
+    }
+  }
+  return best;
+}
+
+/** The tokens outside [from, to) of their joined text, with their own spacing. */
+function printedPart(tokens: readonly string[], from: number, to: number): string {
+  const parts: string[] = [];
+  let offset = 0;
+  for (const token of tokens) {
+    const end = offset + token.length;
+    const left = token.slice(0, Math.max(0, Math.min(token.length, from - offset)));
+    const right = token.slice(Math.max(0, Math.min(token.length, to - offset)));
+    const outside = offset >= to || end <= from ? token : left + right;
+    if (outside !== '') parts.push(outside);
+    offset = end;
+  }
+  return parts.join(' ');
+}
+
+function nameLikelihood(name: string): number {
+  const compound = COMPOUND_SURNAMES.has(name.slice(0, 2));
+  let score = compound ? 0.6 : TOP_SURNAMES.has(name.charAt(0)) ? 1 : 0.5;
+  if (name.length === 3) score += 0.5;
+  else if (name.length === 4 && !compound) score -= 0.5;
+  return score;
+}
+
+const LATIN_NAME_WORD =
+  /^(?:[A-Z][a-z]+(?:[-'][A-Z]?[a-z]+)*|(?:Mc|Mac|O')[A-Z][a-z]+|[A-Z]{2,}(?:[-'][A-Z]+)*|[A-Z]\.)$/;
+const NOT_LATIN_NAME_WORDS = new Set(
+  (
+    'seoul korea busan street road avenue suite floor team department office business card tel fax ' +
+    'mobile email e-mail web website phone address the and of for inc corp ltd llc co company group ' +
+    'studio labs lab bank university institute center centre tower building plaza republic city ' +
+    'san los new north south east west main park hotel service services global international ' +
+    'korean english welcome thank you'
+  ).split(' '),
+);
+
+/** Reads a Latin name ("John Smith", "JOHN SMITH", "Mary J. Watson"); a title after a comma is kept apart. */
+export function readLatinName(piece: string): NameReading | null {
+  const [namePart = '', ...rest] = piece.split(/\s*[,|/]\s*/);
+  const words = namePart.split(' ').filter((w) => w !== '');
+  if (words.length < 2 || words.length > 4) return null;
+  for (const word of words) {
+    if (!LATIN_NAME_WORD.test(word)) return null;
+    if (NOT_LATIN_NAME_WORDS.has(word.toLowerCase()) || isEnglishTitleWord(word)) return null;
+  }
+  if (words.filter((w) => w.length > 2).length < 2) return null;
+  const title = rest.join(', ');
+  if (title !== '' && !isEnglishPosition(title)) return null;
+  return { name: words.join(' '), position: title === '' ? null : title, likelihood: 0.5 };
+}

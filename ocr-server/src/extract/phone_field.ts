@@ -1,0 +1,108 @@
+import { findPhoneNumbersInText, type CountryCode, type PhoneNumber } from 'libphonenumber-js/max';
+import { phoneLabelBefore, type PhoneLabel } from './labels';
+
+/** A phone number found in a line, with the span it and its label take up. */
+export interface PhoneReading {
+  /** Normalised printed form; see `formatPhone`. */
+  value: string;
+  /** Preference: 3 mobile, 2 office, 1 shared phone/fax line, 0 fax or not a phone. */
+  rank: number;
+  start: number;
+  end: number;
+}
+
+const RANK: Record<PhoneLabel, number> = {
+  mobile: 3,
+  office: 2,
+  officeFax: 1,
+  fax: 0,
+  notPhone: 0,
+};
+
+const ZERO_LOOKALIKE = /[Oo]/;
+const ONE_LOOKALIKE = /[lI|!]/;
+const DIGIT = /[0-9]/;
+const LETTER = /\p{L}/u;
+const JOINER = /[-.]/;
+
+/**
+ * Undoes tesseract's digit confusions next to digits ("O1O-l234-5678"), keeping every
+ * character in place so that positions still match the original text.
+ */
+export function fixDigitLookalikes(text: string): string {
+  const chars = text.split('');
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i] ?? '';
+    const left = chars[i - 1] ?? '';
+    const right = chars[i + 1] ?? '';
+    const leftDigit = DIGIT.test(left);
+    const rightDigit = DIGIT.test(right);
+    if (!leftDigit && !rightDigit) continue;
+    if (ZERO_LOOKALIKE.test(c)) {
+      if (!LETTER.test(leftDigit ? right : left)) chars[i] = '0';
+    } else if (ONE_LOOKALIKE.test(c)) {
+      const other = leftDigit ? right : left;
+      if (DIGIT.test(other) || JOINER.test(other)) chars[i] = '1';
+    }
+  }
+  return chars.join('');
+}
+
+/**
+ * The printed form we hand out: digits in the groups of the number's own country,
+ * joined by hyphens. A number printed with its country code keeps it in front
+ * ("+82 10-1234-5678"); one printed without stays national ("010-1234-5678", "1588-1234").
+ */
+export function formatPhone(phone: PhoneNumber, isPrintedInternational: boolean): string {
+  if (isPrintedInternational) {
+    const groups = phone.formatInternational().replace(/^\+\d+\s*/, '');
+    return `+${phone.countryCallingCode} ${groups.replace(/[\s()]+/g, '-').replace(/^-|-$/g, '')}`;
+  }
+  return phone
+    .formatNational()
+    .replace(/[()]/g, ' ')
+    .trim()
+    .replace(/\s*-\s*|\s+/g, '-');
+}
+
+/** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
+export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] {
+  const fixed = fixDigitLookalikes(text);
+  // Korean national numbers start with 0 or 1, North American ones never do; on a card
+  // without Hangul the US reading goes first and Korea takes what it leaves.
+  const countries: CountryCode[] = isKoreanCard ? ['KR'] : ['US', 'KR'];
+  const found: { start: number; end: number; phone: PhoneNumber }[] = [];
+  for (const country of countries) {
+    for (const match of findPhoneNumbersInText(fixed, { defaultCountry: country })) {
+      const overlaps = found.some((f) => match.startsAt < f.end && f.start < match.endsAt);
+      if (!overlaps && match.number.isValid()) {
+        found.push({ start: match.startsAt, end: match.endsAt, phone: match.number });
+      }
+    }
+  }
+  found.sort((a, b) => a.start - b.start);
+
+  const readings: PhoneReading[] = [];
+  let previousEnd = 0;
+  for (const { start, end, phone } of found) {
+    const label = phoneLabelBefore(text.slice(previousEnd, start));
+    const printed = fixed.slice(start, end);
+    const isMobile = phone.getType() === 'MOBILE';
+    const rank =
+      label === null
+        ? isMobile
+          ? 3
+          : 2
+        : isMobile && label.label === 'office'
+          ? 3
+          : RANK[label.label];
+    readings.push({
+      value: formatPhone(phone, printed.startsWith('+')),
+      rank,
+      start: label === null ? start : previousEnd + label.start,
+      end,
+    });
+    previousEnd = end;
+  }
+  return readings;
+}

@@ -1,0 +1,89 @@
+// Character-level clean-up of OCR text, shared by every field finder.
+
+const FULL_WIDTH = /[\uFF01-\uFF5E]/g;
+const DASHES = /[\u2010-\u2015\u2212\uFE58\uFE63]/g;
+const ODD_SPACES = /[\u00A0\u2000-\u200B\u202F\u3000\t]/g;
+const SINGLE_QUOTES = /[\u2018\u2019\u201A\u00B4`]/g;
+const DOUBLE_QUOTES = /[\u201C\u201D\u201E]/g;
+const MIDDLE_DOTS = /[\u318D\u2022\u2027\u30FB\u00B7]/g;
+const SPACES = /\s+/g;
+// Bars, stray quotes and bullets that tesseract makes of card edges, rules and dirt.
+const EDGE_NOISE = /^[\s|¦!_~'"*=<>\\^,;:·-]+|[\s|¦!_~'"*=<>\\^,;:·-]+$/g;
+const WORD_CHAR = /[\p{L}\p{N}]/gu;
+
+/** Maps look-alike characters onto the plain ones the patterns expect. */
+export function normalizeChars(text: string): string {
+  return text
+    .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(DASHES, '-')
+    .replace(ODD_SPACES, ' ')
+    .replace(SINGLE_QUOTES, "'")
+    .replace(DOUBLE_QUOTES, '"')
+    .replace(MIDDLE_DOTS, '·')
+    .replace(SPACES, ' ')
+    .trim();
+}
+
+/** Removes separators and scratches at both ends; keeps brackets, dots and plus signs. */
+export function stripEdgeNoise(text: string): string {
+  return text.replace(EDGE_NOISE, '');
+}
+
+export function wordCharCount(text: string): number {
+  return text.match(WORD_CHAR)?.length ?? 0;
+}
+
+const SINGLE_SYLLABLE = /^[\uAC00-\uD7A3]$/;
+const STARTS_HANGUL = /^[\uAC00-\uD7A3]/;
+const ENDS_HANGUL = /[\uAC00-\uD7A3]$/;
+// Syllables that end a Korean word far more often than they start one (address units, floors).
+const SUFFIX_SYLLABLES = new Set('구군시도동읍면리로길층호가점관'.split(''));
+
+/**
+ * Closes the stray spaces that OCR puts between Hangul syllables: runs of single
+ * syllables become one word ("홍 길 동" -> "홍길동"), and a lone syllable joins its
+ * neighbour ("테 사로" -> "테사로", "강남 구" -> "강남구"). Spaces between words of two
+ * or more syllables are real and stay.
+ */
+export function joinSplitSyllables(text: string): string {
+  const tokens = text.split(' ');
+  const out: string[] = [];
+  let i = 0;
+  while (i < tokens.length) {
+    const token = tokens[i] ?? '';
+    if (!SINGLE_SYLLABLE.test(token)) {
+      out.push(token);
+      i += 1;
+      continue;
+    }
+    let run = token;
+    let j = i + 1;
+    while (j < tokens.length && SINGLE_SYLLABLE.test(tokens[j] ?? '')) {
+      run += tokens[j] ?? '';
+      j += 1;
+    }
+    const previous = out[out.length - 1];
+    const next = tokens[j];
+    if (run.length === 1) {
+      if (previous !== undefined && ENDS_HANGUL.test(previous) && SUFFIX_SYLLABLES.has(run)) {
+        out[out.length - 1] = previous + run;
+      } else if (next !== undefined && STARTS_HANGUL.test(next)) {
+        out.push(run + next);
+        j += 1;
+      } else if (previous !== undefined && ENDS_HANGUL.test(previous)) {
+        out[out.length - 1] = previous + run;
+      } else {
+        out.push(run);
+      }
+    } else {
+      out.push(run);
+    }
+    i = j;
+  }
+  return out.join(' ');
+}
+
+/** Removes every space: used to compare Hangul text whatever spacing OCR gave it. */
+export function compactKey(text: string): string {
+  return text.replace(SPACES, '').toLowerCase();
+}

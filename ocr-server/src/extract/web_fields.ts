@@ -1,0 +1,100 @@
+// E-mail addresses and web sites: self-checking patterns, read as printed.
+
+export interface SpanReading {
+  value: string;
+  start: number;
+  end: number;
+}
+
+const LABEL_BEFORE_EMAIL =
+  /(?:^|[\s|/·,])(?:E|E-?mail|Email|Mail|이\s*메\s*일|메\s*일|전자\s*우편)\s*[.:)]?\s*[.:]?\s*$/iu;
+const LABEL_BEFORE_SITE =
+  /(?:^|[\s|/·,])(?:W|Web|Web\s*site|Home\s*page|Home|URL|Site|홈\s*페\s*이\s*지|웹\s*사\s*이\s*트|웹)\s*[.:)]?\s*[.:]?\s*$/iu;
+
+const SPACED_AT = /\s*@\s*/g;
+const DOMAIN_AFTER_AT = /@[A-Za-z0-9-]+(?:\s*[.,]\s*[A-Za-z0-9-]+)+/g;
+const SPACED_DOT = /\s*[.,]\s*/g;
+const SITE_WITH_SPACES = /\b(?:https?:\/\/|www\s*\.\s*)[A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z0-9-]+)+/gi;
+const WWW_WITHOUT_DOT = /\bwww(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
+const INNER_SPACE = /\s+/g;
+
+/**
+ * Closes the gaps OCR opens inside addresses ("hong @ tessaro. co.kr", "www. tessaro.com")
+ * and puts back the dot it drops after "www". Applied before any span is located.
+ */
+export function tidyWebText(text: string): string {
+  let out = text;
+  if (out.includes('@')) {
+    out = out.replace(SPACED_AT, '@').replace(DOMAIN_AFTER_AT, (d) => d.replace(SPACED_DOT, '.'));
+  }
+  if (/www|http/i.test(out)) {
+    out = out
+      .replace(SITE_WITH_SPACES, (s) => s.replace(INNER_SPACE, ''))
+      .replace(WWW_WITHOUT_DOT, 'www.');
+  }
+  return out;
+}
+
+const EMAIL =
+  /[A-Za-z0-9][A-Za-z0-9._%+-]*@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*\.[A-Za-z0-9]{2,}/g;
+// "E.hong@..." : the label's dot is also a legal local-part character.
+const EMAIL_LABEL_PREFIX = /^(?:[Ee]-?mail|Mail|E)\./;
+const LETTERS_ONLY = /^[A-Za-z]+$/;
+
+export function readEmails(text: string): SpanReading[] {
+  const out: SpanReading[] = [];
+  for (const match of text.matchAll(EMAIL)) {
+    let value = match[0];
+    let start = match.index;
+    const end = start + value.length;
+    const label = EMAIL_LABEL_PREFIX.exec(value);
+    if (label !== null && value.indexOf('@') > label[0].length)
+      value = value.slice(label[0].length);
+    const domain = fixDomainEnd(value.slice(value.indexOf('@') + 1));
+    if (domain === null) continue;
+    value = `${value.slice(0, value.indexOf('@') + 1)}${domain}`;
+    const before = LABEL_BEFORE_EMAIL.exec(text.slice(0, start));
+    if (before !== null) start = before.index;
+    out.push({ value, start, end });
+  }
+  return out;
+}
+
+/**
+ * The top-level parts of a domain are letters; OCR reads "co" as "c0" and "kr" as "kr1".
+ * Returns null when the end of the domain is still not letters after the fix.
+ */
+function fixDomainEnd(domain: string): string | null {
+  const labels = domain.split('.');
+  for (let i = 1; i < labels.length; i++) {
+    const label = labels[i] ?? '';
+    if (label.length <= 4 && !LETTERS_ONLY.test(label)) {
+      labels[i] = label.replace(/0/g, 'o').replace(/1/g, 'l');
+    }
+  }
+  return LETTERS_ONLY.test(labels[labels.length - 1] ?? '') ? labels.join('.') : null;
+}
+
+const SITE_WITH_PREFIX =
+  /\b(?:https?:\/\/|www\d?\.)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9-]+)+(?:[/?#][^\s,;|]*)?/gi;
+const BARE_SITE =
+  /(?<![@\w.-])[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*\.(?:com|net|org|kr|io|ai|app|dev|me|biz|info|co|us|uk|jp|cn|de|fr|tech|design|studio|xyz|site|online|shop|store|page|tv)(?![\w@-])(?:\/[^\s,;|]*)?/gi;
+const SITE_LABEL_PREFIX = /^W\.(?=[^.]+\.)/;
+const TRAILING_PUNCTUATION = /[.,;:)\]'"]+$/;
+
+export function readWebsites(text: string): SpanReading[] {
+  const out: SpanReading[] = [];
+  const add = (match: RegExpMatchArray, hasPrefix: boolean): void => {
+    let start = match.index ?? 0;
+    let value = match[0].replace(TRAILING_PUNCTUATION, '');
+    const end = start + value.length;
+    if (out.some((s) => start < s.end && s.start < end)) return;
+    if (!hasPrefix) value = value.replace(SITE_LABEL_PREFIX, '');
+    const before = LABEL_BEFORE_SITE.exec(text.slice(0, start));
+    if (before !== null) start = before.index;
+    out.push({ value, start, end });
+  };
+  for (const match of text.matchAll(SITE_WITH_PREFIX)) add(match, true);
+  for (const match of text.matchAll(BARE_SITE)) add(match, false);
+  return out.sort((a, b) => a.start - b.start);
+}
