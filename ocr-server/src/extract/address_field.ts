@@ -16,7 +16,7 @@ const TOWN = /[\uAC00-\uD7A3\d]{1,6}[동읍면리가](?=$|[\s,)])/;
 const FLOOR_OR_UNIT = /\d+\s*(?:층|호|F\b)|\bB\d+\b|지하\s*\d+\s*층|\d+\s*동\s*\d+\s*호/;
 const BUILDING =
   /빌딩|타워|센터|오피스텔|아파트|프라자|플라자|스퀘어|밸리|캠퍼스|빌리지|상가|\b(?:Tower|Building|Bldg|Plaza|Center|Centre)\b/i;
-const POSTAL = /(?:^|[\s(\[])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
+const POSTAL = /(?:^|[\s([])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
 
 const STREET =
   /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle)\b\.?/i;

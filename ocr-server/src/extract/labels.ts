@@ -46,7 +46,7 @@ export function phoneLabelBefore(gap: string): { label: PhoneLabel; start: numbe
   for (const [label, pattern] of PHONE_LABELS) {
     const match = pattern.exec(text);
     if (match !== null) {
-      const lead = /^[\s|/·,(\[]/.test(match[0]) ? 1 : 0;
+      const lead = /^[\s|/·,([]/.test(match[0]) ? 1 : 0;
       return { label, start: match.index + lead };
     }
   }
