@@ -1,1 +1,2 @@
-export {};
+export * from './type_adapter';
+export * from './type_registry';

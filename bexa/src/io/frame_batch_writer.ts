@@ -1,0 +1,45 @@
+import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import type { Frame } from '../binary/frame';
+import type { TypeRegistry } from '../registry/type_registry';
+import type { RandomAccessFile } from './file_system';
+
+/** Appends a batch of frames to a box file: one buffer, one write. */
+export class FrameBatchWriter {
+  /**
+   * Encodes `frames` in order into one buffer, setting each frame's length. An encoding failure
+   * throws before anything reaches a file.
+   */
+  static encode(frames: readonly Frame[], registry: TypeRegistry): Uint8Array {
+    const writer = new BinaryWriterImpl(registry, BinaryWriterImpl.frameBufferSize);
+    for (const frame of frames) frame.length = writer.writeFrame(frame);
+    return writer.toBytes();
+  }
+
+  /**
+   * Encodes `frames` and writes them with one write at the append handle's position, which is
+   * `writeOffset`, the end of the file. On success each frame gets its offset and the new end of
+   * the file is returned. When the write fails the handle's position goes back to `writeOffset`,
+   * so the next batch overwrites whatever the failed write left, the frames keep offset -1, and
+   * the error is rethrown.
+   */
+  static async write(
+    file: RandomAccessFile,
+    frames: readonly Frame[],
+    registry: TypeRegistry,
+    writeOffset: number,
+  ): Promise<number> {
+    const bytes = FrameBatchWriter.encode(frames, registry);
+    try {
+      await file.write(bytes);
+    } catch (error) {
+      await file.setPosition(writeOffset);
+      throw error;
+    }
+    let offset = writeOffset;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length!;
+    }
+    return offset;
+  }
+}

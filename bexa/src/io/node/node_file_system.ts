@@ -1,0 +1,243 @@
+import * as fs from 'node:fs';
+import { createRequire } from 'node:module';
+import {
+  FileLockError,
+  FileSystemError,
+  type FileOpenMode,
+  type FileSystem,
+  type FileSystemErrorCode,
+  type RandomAccessFile,
+} from '../file_system';
+
+/**
+ * The file-system port on Node.
+ *
+ * Reads and writes use the synchronous calls inside the promise-returning methods: a small
+ * append takes about 3 µs that way against about 95 µs for an awaited `fs.promises` write (a
+ * thread-pool round trip per frame), and a 64000-byte block 170 µs against 385 µs. The store
+ * writes one batch at a time anyway, so blocking the loop for that long costs nothing.
+ *
+ * The lock is `flock(LOCK_EX | LOCK_NB)` through fs-ext: a real lock of the operating system that
+ * a second process is refused at once and that a killed holder releases.
+ */
+export class NodeFileSystem implements FileSystem {
+  open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
+    return attempt(path, () => {
+      const fd = fs.openSync(path, OPEN_FLAGS[mode]);
+      try {
+        if (fs.fstatSync(fd).isDirectory()) {
+          throw new FileSystemError(
+            `EISDIR: illegal operation on a directory, open '${path}'`,
+            'EISDIR',
+            path,
+          );
+        }
+        const position = mode === 'append' ? fs.fstatSync(fd).size : 0;
+        return new NodeRandomAccessFile(path, fd, position);
+      } catch (error) {
+        fs.closeSync(fd);
+        throw error;
+      }
+    });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return attempt(path, () => fs.statSync(path, { throwIfNoEntry: false }) !== undefined);
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return attempt(path, () => {
+      fs.mkdirSync(path, { recursive: true });
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return attempt(from, () => fs.renameSync(from, to));
+  }
+
+  delete(path: string): Promise<void> {
+    return attempt(path, () => fs.unlinkSync(path));
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return attempt(from, () => fs.copyFileSync(from, to));
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    // One sized read into an exact buffer: twice as fast as readFileSync on large files.
+    return attempt(path, () => {
+      const fd = fs.openSync(path, 'r');
+      try {
+        const size = fs.fstatSync(fd).size;
+        const bytes = new Uint8Array(size);
+        const read = readFully(fd, bytes, 0);
+        return read === size ? bytes : bytes.subarray(0, read);
+      } finally {
+        fs.closeSync(fd);
+      }
+    });
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return attempt(path, () => fs.writeFileSync(path, bytes));
+  }
+}
+
+// No O_APPEND for 'append': with it Linux ignores the position of pwrite, and the store must be
+// able to move the append position back over a failed write.
+const OPEN_FLAGS: Record<FileOpenMode, number> = {
+  read: fs.constants.O_RDONLY,
+  write: fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_TRUNC,
+  append: fs.constants.O_WRONLY | fs.constants.O_CREAT,
+};
+
+class NodeRandomAccessFile implements RandomAccessFile {
+  readonly path: string;
+  private readonly _fd: number;
+  private _position: number;
+  private _isClosed = false;
+
+  constructor(path: string, fd: number, position: number) {
+    this.path = path;
+    this._fd = fd;
+    this._position = position;
+  }
+
+  get position(): number {
+    return this._position;
+  }
+
+  read(position: number, length: number): Promise<Uint8Array> {
+    return attempt(this.path, () => {
+      // A negative position would make Node read at the descriptor's own position instead.
+      if (!Number.isInteger(position) || position < 0 || !Number.isInteger(length) || length < 0) {
+        throw new FileSystemError(`EINVAL: invalid read ${position}/${length}`, 'EIO', this.path);
+      }
+      const bytes = new Uint8Array(length);
+      const read = readFully(this._open(), bytes, position);
+      return read === length ? bytes : bytes.subarray(0, read);
+    });
+  }
+
+  write(bytes: Uint8Array): Promise<void> {
+    return attempt(this.path, () => {
+      const fd = this._open();
+      let written = 0;
+      while (written < bytes.length) {
+        written += fs.writeSync(
+          fd,
+          bytes,
+          written,
+          bytes.length - written,
+          this._position + written,
+        );
+      }
+      this._position += written;
+    });
+  }
+
+  setPosition(position: number): Promise<void> {
+    return attempt(this.path, () => {
+      this._open();
+      if (!Number.isInteger(position) || position < 0) {
+        throw new FileSystemError(`EINVAL: invalid position ${position}`, 'EIO', this.path);
+      }
+      this._position = position;
+    });
+  }
+
+  length(): Promise<number> {
+    return attempt(this.path, () => fs.fstatSync(this._open()).size);
+  }
+
+  truncate(length: number): Promise<void> {
+    return attempt(this.path, () => fs.ftruncateSync(this._open(), length));
+  }
+
+  flush(): Promise<void> {
+    return attempt(this.path, () => fs.fsyncSync(this._open()));
+  }
+
+  lock(): Promise<void> {
+    return attempt(this.path, () => {
+      try {
+        flock().flockSync(this._open(), 'exnb');
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (code === 'EAGAIN' || code === 'EWOULDBLOCK') {
+          throw new FileLockError(this.path, { cause: error });
+        }
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    if (this._isClosed) return Promise.resolve();
+    this._isClosed = true;
+    // Closing the descriptor releases its lock.
+    return attempt(this.path, () => fs.closeSync(this._fd));
+  }
+
+  /** The descriptor, unless the handle is closed: the number may already name another file. */
+  private _open(): number {
+    if (this._isClosed) {
+      throw new FileSystemError(`EBADF: the file is closed, '${this.path}'`, 'EIO', this.path);
+    }
+    return this._fd;
+  }
+}
+
+/** Reads until `bytes` is full or the file ends; returns the count read. */
+function readFully(fd: number, bytes: Uint8Array, position: number): number {
+  let read = 0;
+  while (read < bytes.length) {
+    const count = fs.readSync(fd, bytes, read, bytes.length - read, position + read);
+    if (count === 0) break;
+    read += count;
+  }
+  return read;
+}
+
+interface FsExt {
+  flockSync(fd: number, flags: 'exnb' | 'un'): void;
+}
+
+let fsExt: FsExt | undefined;
+
+/** fs-ext is a native addon; it is loaded at the first lock, so that the rest works without it. */
+function flock(): FsExt {
+  fsExt ??= createRequire(import.meta.url)('fs-ext') as FsExt;
+  return fsExt;
+}
+
+const CODES: Partial<Record<string, FileSystemErrorCode>> = {
+  ENOENT: 'ENOENT',
+  EEXIST: 'EEXIST',
+  EISDIR: 'EISDIR',
+  ENOTDIR: 'ENOTDIR',
+  ENOTEMPTY: 'EEXIST',
+  EACCES: 'EACCES',
+  EPERM: 'EACCES',
+  EBADF: 'EACCES',
+  EROFS: 'EACCES',
+};
+
+/** Runs an operation, turning Node's errors into the port's, with the original as cause. */
+function attempt<T>(path: string, operation: () => T): Promise<T> {
+  try {
+    return Promise.resolve(operation());
+  } catch (error) {
+    return Promise.reject(toFileSystemError(error, path));
+  }
+}
+
+function toFileSystemError(error: unknown, path: string): Error {
+  if (error instanceof FileSystemError) return error;
+  if (!(error instanceof Error)) return new Error(String(error));
+  const nodeError = error as NodeJS.ErrnoException;
+  // Node's own argument errors (ERR_...) are not file-system failures.
+  if (typeof nodeError.code !== 'string' || nodeError.code.startsWith('ERR_')) return error;
+  const code = CODES[nodeError.code] ?? 'EIO';
+  return new FileSystemError(error.message, code, nodeError.path ?? path, { cause: error });
+}
