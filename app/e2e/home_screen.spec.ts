@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+const brand = 'rgb(26, 35, 126)';
+const grey = 'rgb(158, 158, 158)';
+
+function tab(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+function title(page: Page, text: string) {
+  return page.getByRole('heading', { name: text, exact: true });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page, '명함 갤러리')).toBeVisible();
+});
+
+test('shows the three tabs in order, the first one selected', async ({ page }) => {
+  const labels = page.getByRole('navigation').getByRole('button');
+  await expect(labels).toHaveText(['홈', '스캔', '프로필']);
+  await expect(tab(page, '홈')).toHaveClass(/Mui-selected/);
+  await expect(tab(page, '홈')).toHaveCSS('color', brand);
+  await expect(tab(page, '스캔')).toHaveCSS('color', grey);
+  await expect(tab(page, '프로필')).toHaveCSS('color', grey);
+});
+
+test('the items share the bar equally and the app bar title is centred', async ({ page }) => {
+  const widths = await page
+    .getByRole('navigation')
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().width));
+  expect(widths).toHaveLength(3);
+  for (const width of widths) expect(width).toBeCloseTo(412 / 3, 0);
+
+  const appBar = page.locator('header');
+  await expect(appBar).toHaveCSS('background-color', brand);
+  await expect(appBar).toHaveCSS('box-shadow', 'none');
+  await expect(title(page, '명함 갤러리')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const box = await title(page, '명함 갤러리').boundingBox();
+  expect(box).not.toBeNull();
+  if (box !== null) expect(box.x + box.width / 2).toBeCloseTo(412 / 2, 0);
+});
+
+test('each tab shows its own screen, built afresh when shown again', async ({ page }) => {
+  const firstGallery = await title(page, '명함 갤러리').elementHandle();
+
+  await tab(page, '홈').click();
+  expect(await firstGallery?.evaluate((node) => node.isConnected)).toBe(true);
+
+  await tab(page, '스캔').click();
+  await expect(title(page, '명함 스캔')).toBeVisible();
+  await expect(title(page, '명함 갤러리')).toHaveCount(0);
+  expect(await firstGallery?.evaluate((node) => node.isConnected)).toBe(false);
+
+  await tab(page, '프로필').click();
+  await expect(title(page, '내 명함')).toBeVisible();
+  await expect(title(page, '명함 스캔')).toHaveCount(0);
+  await expect(tab(page, '프로필')).toHaveCSS('color', brand);
+  await expect(tab(page, '홈')).toHaveCSS('color', grey);
+
+  await tab(page, '홈').click();
+  await expect(title(page, '명함 갤러리')).toBeVisible();
+  await expect(title(page, '명함 갤러리')).toHaveCount(1);
+});
+
+test('back on the profile tab returns to the first tab, a second back leaves', async ({ page }) => {
+  const appUrl = page.url();
+  await tab(page, '프로필').click();
+  await expect(title(page, '내 명함')).toBeVisible();
+
+  await page.goBack();
+  await expect(title(page, '명함 갤러리')).toBeVisible();
+  await expect(tab(page, '홈')).toHaveClass(/Mui-selected/);
+  expect(page.url()).toBe(appUrl);
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('back on the first tab leaves at once', async ({ page }) => {
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -1,0 +1,11 @@
+import Box from '@mui/material/Box';
+import { ScreenAppBar } from '../ui/screen_app_bar';
+
+export function ScanScreen() {
+  return (
+    <>
+      <ScreenAppBar title="명함 스캔" />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} />
+    </>
+  );
+}

@@ -1,0 +1,27 @@
+import { composePlatform } from './platform/compose_platform';
+import { installPlatform } from './platform/platform';
+
+export interface StartupStep {
+  readonly name: string;
+  run(): Promise<void>;
+}
+
+/** Runs the steps one after another; a failure ends start-up at that step and is passed on. */
+export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) await step.run();
+}
+
+/**
+ * The start-up sequence, in order. The storage must be ready before the deep-link service
+ * handles its first link, since a link that adds a card writes to the storage.
+ */
+export function startupSteps(window: Window): StartupStep[] {
+  return [
+    {
+      name: 'platform',
+      run: async () => installPlatform(await composePlatform(window)),
+    },
+    // Next: the card storage (StorageService.initialize), then the deep-link service
+    // (DeepLinkService instance, initialize). Each goes here as its own step.
+  ];
+}

@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The phone build (Capacitor) is made with VITE_PHONE_BUILD=true; every other build is the web
+// build. Mode "e2e" (vite build --mode e2e) swaps in the recording doubles of the composition
+// root. VITE_OCR_BASE_URL and VITE_OCR_BEARER_KEY are read from the environment by Vite itself.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __PHONE_BUILD__: JSON.stringify(process.env.VITE_PHONE_BUILD === 'true'),
+  },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}));
