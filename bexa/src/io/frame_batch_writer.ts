@@ -18,9 +18,8 @@ export class FrameBatchWriter {
   /**
    * Encodes `frames` and writes them with one write at the append handle's position, which is
    * `writeOffset`, the end of the file. On success each frame gets its offset and the new end of
-   * the file is returned. When the write fails the handle's position goes back to `writeOffset`,
-   * so the next batch overwrites whatever the failed write left, the frames keep offset -1, and
-   * the error is rethrown.
+   * the file is returned. When the write fails the handle's position goes back to `writeOffset`
+   * and the file is cut there, the frames keep offset -1, and the error is rethrown.
    */
   static async write(
     file: RandomAccessFile,
@@ -33,6 +32,9 @@ export class FrameBatchWriter {
       await file.write(bytes);
     } catch (error) {
       await file.setPosition(writeOffset);
+      // Bytes that a torn write left behind must not replay at the next opening as frames of a
+      // batch that was reported failed; cutting them is best effort, the write's error counts.
+      await file.truncate(writeOffset).catch(() => undefined);
       throw error;
     }
     let offset = writeOffset;
