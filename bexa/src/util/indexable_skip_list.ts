@@ -1,13 +1,6 @@
 import { RandomBits } from './random_bits';
-
-/** Levels 0..11: the head always has all of them, no node has more. */
-const MAX_LEVELS = 12;
-const TOP_LEVEL = MAX_LEVELS - 1;
-/** The link of the last node on a level. */
-const NIL = -1;
-/** Node 0 is the head: no key, no value, every width 0. */
-const HEAD = 0;
-const INITIAL_CAPACITY = 16;
+import { SkipListIterator, type SkipListWalk } from './skip_list_iterator';
+import { HEAD, NIL, SkipListNodes, TOP_LEVEL, MAX_LEVELS } from './skip_list_nodes';
 
 export type KeyComparator<K> = (a: K, b: K) => number;
 
@@ -24,40 +17,25 @@ export interface SkipListLevel<K> {
   readonly nodes: readonly { readonly key: K; readonly width: number }[];
 }
 
-const enum Projection {
-  Keys,
-  Values,
-  Entries,
-}
-
 /**
  * An ordered map on a skip list whose links carry widths (distances in positions), so that
- * positions stay computable along a search path.
+ * positions stay computable along a search path. The head has 12 levels; the height in use
+ * grows by at most one per insertion and shrinks by at most one per deletion.
  *
- * Nodes live in typed arrays (struct of arrays) and are addressed by index, with a free list
- * for deleted ones: an insertion allocates nothing but the array slots for key and value.
- * Node n's link and width on level l are at n * MAX_LEVELS + l.
+ * Nodes are kept in typed arrays (`SkipListNodes`): an insertion allocates nothing but the
+ * array slots for its key and value.
  */
-export class IndexableSkipList<K, V> {
+export class IndexableSkipList<K, V> implements SkipListWalk<K> {
   private readonly _compare: KeyComparator<K>;
   private readonly _random: RandomBits;
-  private _next: Int32Array;
-  private _width: Int32Array;
-  private _levels: Uint8Array;
-  private readonly _keys: (K | undefined)[] = [undefined];
-  private readonly _values: (V | undefined)[] = [undefined];
-  private _capacity: number;
-  /** Nodes handed out so far, the head included; equals the length of the key and value arrays. */
-  private _allocated = 1;
-  private _free = NIL;
+  private readonly _nodes: SkipListNodes<K, V>;
   private _height = 1;
   private _length = 0;
-  /** Changes whenever a node is linked in or out, so that iterators find their place again. */
   private _version = 0;
   // The last node of each level and its position. A box file replays mostly ascending keys, and
-  // an append then takes its path from here without comparing. Levels above the height in use
-  // are stale and set afresh when the list grows into them.
-  private readonly _tail = new Int32Array(MAX_LEVELS);
+  // an append takes its path from here without comparing. Levels above the height in use are
+  // stale and set afresh when the list grows into them.
+  private readonly _tail = new Int32Array(MAX_LEVELS).fill(HEAD);
   private readonly _tailPosition = new Int32Array(MAX_LEVELS);
   // Search path scratch: on each level, the node after which the key belongs, and its position.
   private readonly _path = new Int32Array(MAX_LEVELS);
@@ -66,11 +44,7 @@ export class IndexableSkipList<K, V> {
   constructor(comparator: KeyComparator<K>, options: IndexableSkipListOptions = {}) {
     this._compare = comparator;
     this._random = new RandomBits(options.seed);
-    this._capacity = Math.max(INITIAL_CAPACITY, (options.capacity ?? 0) + 1);
-    this._next = new Int32Array(this._capacity * MAX_LEVELS).fill(NIL);
-    this._width = new Int32Array(this._capacity * MAX_LEVELS);
-    this._levels = new Uint8Array(this._capacity);
-    this._levels[HEAD] = TOP_LEVEL;
+    this._nodes = new SkipListNodes<K, V>(options.capacity);
   }
 
   /** The number of entries. */
@@ -83,9 +57,13 @@ export class IndexableSkipList<K, V> {
     return this._height;
   }
 
+  get version(): number {
+    return this._version;
+  }
+
   get(key: K): V | undefined {
     const node = this._lookup(key);
-    return node === NIL ? undefined : this._values[node];
+    return node === NIL ? undefined : this._nodes.values[node];
   }
 
   has(key: K): boolean {
@@ -95,21 +73,24 @@ export class IndexableSkipList<K, V> {
   /** Stores the value under the key; returns the value it replaced, or undefined. */
   insert(key: K, value: V): V | undefined {
     const compare = this._compare;
+    const nodes = this._nodes;
     const length = this._length;
     const path = this._path;
     const pathPosition = this._pathPosition;
+    const tail = this._tail;
+    const tailPosition = this._tailPosition;
     const oldHeight = this._height;
 
     let isAppend = length === 0;
     if (!isAppend) {
-      const last = this._tail[0]!;
-      const order = compare(key, this._keys[last] as K);
+      const last = tail[0]!;
+      const order = compare(key, nodes.keys[last] as K);
       if (order === 0) return this._replaceValue(last, value);
       isAppend = order > 0;
     }
     if (!isAppend) {
       const found = this._findPath(key);
-      if (found !== NIL && compare(this._keys[found] as K, key) === 0) {
+      if (found !== NIL && compare(nodes.keys[found] as K, key) === 0) {
         return this._replaceValue(found, value);
       }
     }
@@ -128,27 +109,25 @@ export class IndexableSkipList<K, V> {
       // Every level's search would end at its last node; only the node's own levels matter.
       const top = Math.min(nodeLevel, oldHeight - 1);
       for (let level = 0; level <= top; level++) {
-        path[level] = this._tail[level]!;
-        pathPosition[level] = this._tailPosition[level]!;
+        path[level] = tail[level]!;
+        pathPosition[level] = tailPosition[level]!;
       }
     }
 
-    const node = this._allocate(key, value, nodeLevel);
-    const next = this._next;
-    const width = this._width;
-    const tail = this._tail;
-    const tailPosition = this._tailPosition;
+    const node = nodes.allocate(key, value, nodeLevel);
+    const pool = nodes.pool;
+    const bases = nodes.base;
     const position = pathPosition[0]! + 1;
-    const base = node * MAX_LEVELS;
+    const base = bases[node]!;
     for (let level = 0; level <= nodeLevel; level++) {
-      const before = path[level]!;
+      const link = bases[path[level]!]! + 2 * level;
       const distance = position - pathPosition[level]!;
-      const after = next[before * MAX_LEVELS + level]!;
-      next[base + level] = after;
-      width[base + level] = distance;
-      next[before * MAX_LEVELS + level] = node;
+      const after = pool[link]!;
+      pool[base + 2 * level] = after;
+      pool[base + 2 * level + 1] = distance;
+      pool[link] = node;
       if (after !== NIL) {
-        width[after * MAX_LEVELS + level]! -= distance - 1;
+        pool[bases[after]! + 2 * level + 1]! -= distance - 1;
         tailPosition[level]! += 1;
       } else {
         tail[level] = node;
@@ -159,9 +138,9 @@ export class IndexableSkipList<K, V> {
     // append there is none on any level.
     if (!isAppend) {
       for (let level = nodeLevel + 1; level < height; level++) {
-        const after = next[path[level]! * MAX_LEVELS + level]!;
+        const after = pool[bases[path[level]!]! + 2 * level]!;
         if (after !== NIL) {
-          width[after * MAX_LEVELS + level]! += 1;
+          pool[bases[after]! + 2 * level + 1]! += 1;
           tailPosition[level]! += 1;
         }
       }
@@ -173,58 +152,64 @@ export class IndexableSkipList<K, V> {
 
   /** Removes the key; returns its value, or undefined when it was absent. */
   delete(key: K): V | undefined {
+    const nodes = this._nodes;
     const node = this._findPath(key);
-    if (node === NIL || this._compare(this._keys[node] as K, key) !== 0) return undefined;
+    if (node === NIL || this._compare(nodes.keys[node] as K, key) !== 0) return undefined;
 
-    const next = this._next;
-    const width = this._width;
+    const pool = nodes.pool;
+    const bases = nodes.base;
     const path = this._path;
+    const tail = this._tail;
+    const tailPosition = this._tailPosition;
     const height = this._height;
-    const nodeLevel = this._levels[node]!;
-    const base = node * MAX_LEVELS;
+    const nodeLevel = nodes.levels[node]!;
+    const base = bases[node]!;
     for (let level = 0; level < height; level++) {
-      const before = path[level]!;
+      const link = bases[path[level]!]! + 2 * level;
       if (level <= nodeLevel) {
-        const after = next[base + level]!;
-        const nodeWidth = width[base + level]!;
-        next[before * MAX_LEVELS + level] = after;
+        const after = pool[base + 2 * level]!;
+        const nodeWidth = pool[base + 2 * level + 1]!;
+        pool[link] = after;
         if (after !== NIL) {
-          width[after * MAX_LEVELS + level]! += nodeWidth - 1;
-          this._tailPosition[level]! -= 1;
+          pool[bases[after]! + 2 * level + 1]! += nodeWidth - 1;
+          tailPosition[level]! -= 1;
         } else {
-          this._tail[level] = before;
-          this._tailPosition[level]! -= nodeWidth;
+          tail[level] = path[level]!;
+          tailPosition[level]! -= nodeWidth;
         }
       } else {
-        const after = next[before * MAX_LEVELS + level]!;
+        const after = pool[link]!;
         if (after !== NIL) {
-          width[after * MAX_LEVELS + level]! -= 1;
-          this._tailPosition[level]! -= 1;
+          pool[bases[after]! + 2 * level + 1]! -= 1;
+          tailPosition[level]! -= 1;
         }
       }
     }
     // Shrink by one level at most, and only when this node was the top level's last.
-    if (nodeLevel === height - 1 && height > 1 && next[HEAD * MAX_LEVELS + height - 1] === NIL) {
+    if (nodeLevel === height - 1 && height > 1 && nodes.link(HEAD, height - 1) === NIL) {
       this._height = height - 1;
     }
     this._length--;
-    const value = this._values[node];
-    this._release(node);
+    const value = nodes.values[node];
+    nodes.release(node);
     this._version++;
     return value;
   }
 
   /** The values in key order, read from the list as the iteration advances. */
   values(): IterableIterator<V> {
-    return new SkipListIterator<K, V, V>(this, Projection.Values);
+    const values = this._nodes.values;
+    return new SkipListIterator(this, (node) => values[node] as V);
   }
 
   keys(): IterableIterator<K> {
-    return new SkipListIterator<K, V, K>(this, Projection.Keys);
+    const keys = this._nodes.keys;
+    return new SkipListIterator(this, (node) => keys[node] as K);
   }
 
   entries(): IterableIterator<[K, V]> {
-    return new SkipListIterator<K, V, [K, V]>(this, Projection.Entries);
+    const { keys, values } = this._nodes;
+    return new SkipListIterator(this, (node): [K, V] => [keys[node] as K, values[node] as V]);
   }
 
   [Symbol.iterator](): IterableIterator<[K, V]> {
@@ -233,49 +218,28 @@ export class IndexableSkipList<K, V> {
 
   /** Every level in use, from 0 up, with its nodes and their widths; for tests of the widths. */
   debugLevels(): SkipListLevel<K>[] {
+    const nodes = this._nodes;
     const levels: SkipListLevel<K>[] = [];
     for (let level = 0; level < this._height; level++) {
-      const nodes: { key: K; width: number }[] = [];
-      let node = this._next[HEAD * MAX_LEVELS + level]!;
-      while (node !== NIL) {
-        nodes.push({ key: this._keys[node] as K, width: this._width[node * MAX_LEVELS + level]! });
-        node = this._next[node * MAX_LEVELS + level]!;
+      const entries: { key: K; width: number }[] = [];
+      for (let node = nodes.link(HEAD, level); node !== NIL; node = nodes.link(node, level)) {
+        entries.push({ key: nodes.keys[node] as K, width: nodes.width(node, level) });
       }
-      levels.push({ level, nodes });
+      levels.push({ level, nodes: entries });
     }
     return levels;
   }
 
-  /** @internal The node to visit after `node` for an iterator that last saw `key` at `version`. */
-  _advance(node: number, key: K | undefined, version: number): number {
-    if (version === this._version) return this._next[node * MAX_LEVELS]!;
-    // The list changed under the iterator: its node may be gone or reused, so search again.
-    return node === HEAD ? this._next[HEAD * MAX_LEVELS]! : this._firstAfter(key as K);
+  nodeAfter(node: number, key: K | undefined, version: number): number {
+    if (version === this._version) return this._nodes.link(node, 0);
+    return node === HEAD ? this._nodes.link(HEAD, 0) : this._firstAfter(key as K);
   }
 
-  /** @internal */
-  _project(node: number, projection: Projection): unknown {
-    switch (projection) {
-      case Projection.Keys:
-        return this._keys[node];
-      case Projection.Values:
-        return this._values[node];
-      case Projection.Entries:
-        return [this._keys[node], this._values[node]];
-    }
+  keyAt(node: number): K {
+    return this._nodes.keys[node] as K;
   }
 
-  /** @internal */
-  _keyOf(node: number): K {
-    return this._keys[node] as K;
-  }
-
-  /** @internal */
-  get _currentVersion(): number {
-    return this._version;
-  }
-
-  // A level with the literal coin flips: the flip comes before the test against the top level.
+  // The literal coin flips: each flip comes before the test against the top level.
   private _drawLevel(): number {
     const random = this._random;
     let level = 0;
@@ -286,16 +250,15 @@ export class IndexableSkipList<K, V> {
   /** The node holding the key, or NIL. */
   private _lookup(key: K): number {
     const compare = this._compare;
-    const next = this._next;
-    const keys = this._keys;
+    const { pool, base: bases, keys } = this._nodes;
     let current = HEAD;
     let rejected = NIL;
     for (let level = this._height - 1; level >= 0; level--) {
-      let candidate = next[current * MAX_LEVELS + level]!;
+      let candidate = pool[bases[current]! + 2 * level]!;
       // A node already found not smaller on the level above need not be compared again.
       while (candidate !== rejected && compare(keys[candidate] as K, key) < 0) {
         current = candidate;
-        candidate = next[current * MAX_LEVELS + level]!;
+        candidate = pool[bases[current]! + 2 * level]!;
       }
       rejected = candidate;
     }
@@ -308,20 +271,19 @@ export class IndexableSkipList<K, V> {
    */
   private _findPath(key: K): number {
     const compare = this._compare;
-    const next = this._next;
-    const width = this._width;
-    const keys = this._keys;
+    const { pool, base: bases, keys } = this._nodes;
     const path = this._path;
     const pathPosition = this._pathPosition;
     let current = HEAD;
     let position = 0;
     let rejected = NIL;
     for (let level = this._height - 1; level >= 0; level--) {
-      let candidate = next[current * MAX_LEVELS + level]!;
+      let candidate = pool[bases[current]! + 2 * level]!;
       while (candidate !== rejected && compare(keys[candidate] as K, key) < 0) {
-        position += width[candidate * MAX_LEVELS + level]!;
+        const slot = bases[candidate]! + 2 * level;
+        position += pool[slot + 1]!;
         current = candidate;
-        candidate = next[current * MAX_LEVELS + level]!;
+        candidate = pool[slot]!;
       }
       rejected = candidate;
       path[level] = current;
@@ -333,91 +295,22 @@ export class IndexableSkipList<K, V> {
   /** The first node whose key is greater than the key, or NIL. */
   private _firstAfter(key: K): number {
     const compare = this._compare;
-    const next = this._next;
-    const keys = this._keys;
+    const nodes = this._nodes;
     let current = HEAD;
     for (let level = this._height - 1; level >= 0; level--) {
-      let candidate = next[current * MAX_LEVELS + level]!;
-      while (candidate !== NIL && compare(keys[candidate] as K, key) <= 0) {
+      let candidate = nodes.link(current, level);
+      while (candidate !== NIL && compare(nodes.keys[candidate] as K, key) <= 0) {
         current = candidate;
-        candidate = next[current * MAX_LEVELS + level]!;
+        candidate = nodes.link(current, level);
       }
     }
-    return next[current * MAX_LEVELS]!;
+    return nodes.link(current, 0);
   }
 
   private _replaceValue(node: number, value: V): V | undefined {
-    const old = this._values[node];
-    this._values[node] = value;
+    const values = this._nodes.values;
+    const old = values[node];
+    values[node] = value;
     return old;
-  }
-
-  private _allocate(key: K, value: V, level: number): number {
-    let node = this._free;
-    if (node !== NIL) {
-      // Free nodes are chained through their level-0 link.
-      this._free = this._next[node * MAX_LEVELS]!;
-      this._keys[node] = key;
-      this._values[node] = value;
-    } else {
-      node = this._allocated++;
-      if (node === this._capacity) this._grow();
-      this._keys.push(key);
-      this._values.push(value);
-    }
-    this._levels[node] = level;
-    return node;
-  }
-
-  private _release(node: number): void {
-    this._keys[node] = undefined;
-    this._values[node] = undefined;
-    this._next[node * MAX_LEVELS] = this._free;
-    this._free = node;
-  }
-
-  private _grow(): void {
-    const capacity = this._capacity * 2;
-    const next = new Int32Array(capacity * MAX_LEVELS);
-    next.set(this._next);
-    next.fill(NIL, this._next.length);
-    const width = new Int32Array(capacity * MAX_LEVELS);
-    width.set(this._width);
-    const levels = new Uint8Array(capacity);
-    levels.set(this._levels);
-    this._next = next;
-    this._width = width;
-    this._levels = levels;
-    this._capacity = capacity;
-  }
-}
-
-/** Walks level 0. After a change to the list it resumes after the last key it handed out. */
-class SkipListIterator<K, V, R> implements IterableIterator<R> {
-  private readonly _list: IndexableSkipList<K, V>;
-  private readonly _projection: Projection;
-  private _node = HEAD;
-  private _key: K | undefined = undefined;
-  private _version: number;
-
-  constructor(list: IndexableSkipList<K, V>, projection: Projection) {
-    this._list = list;
-    this._projection = projection;
-    this._version = list._currentVersion;
-  }
-
-  next(): IteratorResult<R> {
-    if (this._node === NIL) return { done: true, value: undefined };
-    const list = this._list;
-    const node = list._advance(this._node, this._key, this._version);
-    this._node = node;
-    this._version = list._currentVersion;
-    if (node === NIL) return { done: true, value: undefined };
-    this._key = list._keyOf(node);
-    return { done: false, value: list._project(node, this._projection) as R };
-  }
-
-  [Symbol.iterator](): IterableIterator<R> {
-    return this;
   }
 }
