@@ -1,8 +1,10 @@
 // Micro-benchmark of the key index's skip list: 100k card-id keys (13-digit decimal texts, as
 // written by the app) inserted in ascending order (a box file replayed) and in random order,
 // then looked up, iterated and deleted. Run: npx tsx bexa/bench/skip_list_bench.ts
+import { type BexaKey, Frame } from '../src/binary/frame';
+import { ChangeNotifier } from '../src/box/change_notifier';
 import { defaultKeyComparator } from '../src/box/default_key_comparator';
-import type { BexaKey } from '../src/binary/frame';
+import { Keystore } from '../src/box/keystore';
 import { IndexableSkipList } from '../src/util/indexable_skip_list';
 
 const COUNT = 100_000;
@@ -90,3 +92,16 @@ report(
     if (list.length !== 0) throw new Error('delete left keys');
   }, fill(ascending)),
 );
+
+// The whole replay step of opening a box: frames into the keystore, without notification.
+const frames = ascending.map((key, i) => Frame.value(key, i, 57, i * 57));
+const replayTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const keystore = new Keystore({ name: 'bench' }, new ChangeNotifier());
+  const start = performance.now();
+  for (const frame of frames) keystore.insert(frame, false);
+  replayTimes.push(performance.now() - start);
+  if (keystore.length !== COUNT) throw new Error('replay lost keys');
+}
+replayTimes.sort((a, b) => a - b);
+report('keystore replay (ascending frames)', COUNT, replayTimes[Math.floor(ROUNDS / 2)]!);
