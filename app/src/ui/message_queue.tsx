@@ -107,7 +107,10 @@ export function MessageHost({ bottomInset }: { readonly bottomInset: number }) {
         // Taps elsewhere do not shorten a message; only its time does.
         if (reason === 'timeout') leave();
       }}
-      sx={{ bottom: { xs: bottomInset + 8, sm: bottomInset + 24 } }}
+      sx={(theme) => ({
+        bottom: bottomInset + 8,
+        [theme.breakpoints.up('sm')]: { bottom: bottomInset + 24 },
+      })}
       slotProps={{
         transition: { onExited: advance },
         content: {

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { composePlatform } from '../src/platform/compose_platform';
+import { FacilityUnavailableError } from '../src/platform/facility_unavailable_error';
+import { runStartup } from '../src/startup';
+
+const fakeWindow = {
+  location: { href: 'http://192.168.0.7:5173/?link=tessaro%3A%2F%2Fadd#top' },
+  navigator: {},
+  history: { state: null, pushState: () => undefined, go: () => undefined },
+  addEventListener: () => undefined,
+} as unknown as Window;
+
+describe('composePlatform for the web build', () => {
+  it('gives the base address of the page, without query or fragment', async () => {
+    const platform = await composePlatform(fakeWindow);
+    expect(platform.isPhoneBuild).toBe(false);
+    expect(platform.baseUrl).toBe('http://192.168.0.7:5173/');
+  });
+
+  it('fails loudly for facilities that are not there yet', async () => {
+    const platform = await composePlatform(fakeWindow);
+    expect(() => platform.imagePicker.pickImage('camera')).toThrow(FacilityUnavailableError);
+    expect(() => platform.appLinks.onLink(() => undefined)).toThrow(
+      'The app links is not available in this build (called onLink)',
+    );
+  });
+});
+
+describe('runStartup', () => {
+  it('finishes each step before the next, and stops at a failing one', async () => {
+    const events: string[] = [];
+    const step = (name: string, failure?: Error) => ({
+      name,
+      run: async () => {
+        events.push(`${name} start`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        events.push(`${name} end`);
+        if (failure !== undefined) throw failure;
+      },
+    });
+    const failure = new Error('storage failed');
+    await expect(
+      runStartup([step('platform'), step('storage', failure), step('deep links')]),
+    ).rejects.toBe(failure);
+    expect(events).toEqual(['platform start', 'platform end', 'storage start', 'storage end']);
+  });
+});
