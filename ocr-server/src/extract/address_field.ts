@@ -73,7 +73,39 @@ const SPACE_AFTER_REGION = new RegExp(
   'g',
 );
 
-/** Puts back the spaces OCR drops between the units of a Korean address. */
+const FULL_REGIONS =
+  '서울특별시 부산광역시 대구광역시 인천광역시 광주광역시 대전광역시 울산광역시 세종특별자치시 강원특별자치도 ' +
+  '충청북도 충청남도 전북특별자치도 전라북도 전라남도 경상북도 경상남도 제주특별자치도';
+const FULL_REGION_LIST = FULL_REGIONS.split(' ');
+const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,7})(?=\s)/;
+// Tesseract reads the floor mark "층" as one of its look-alikes.
+const MISREAD_FLOOR = /(\d)\s*[증충총흥](?=$|[\s,)])/g;
+
+/** The region a word stands for when it is one syllable off exactly one region name ("서물특별시"). */
+function repairRegion(word: string): string {
+  if (FULL_REGION_LIST.includes(word)) return word;
+  const near = FULL_REGION_LIST.filter(
+    (region) => region.length === word.length && syllablesOff(region, word) === 1,
+  );
+  return near.length === 1 ? (near[0] ?? word) : word;
+}
+
+function syllablesOff(a: string, b: string): number {
+  let off = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) off += 1;
+  return off;
+}
+
+/**
+ * Repairs what OCR does to Korean addresses: the dropped space after the region
+ * ("서울특별시강남구"), a misread syllable in the region name and the floor mark.
+ */
 export function tidyKoreanAddress(text: string): string {
-  return text.replace(SPACE_AFTER_REGION, '$1$2 ');
+  return text
+    .replace(SPACE_AFTER_REGION, '$1$2 ')
+    .replace(
+      FIRST_WORD,
+      (_m, postal: string | undefined, word: string) => `${postal ?? ''}${repairRegion(word)}`,
+    )
+    .replace(MISREAD_FLOOR, '$1층');
 }

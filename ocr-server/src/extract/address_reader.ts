@@ -24,7 +24,9 @@ const PASS_ORDER: Record<Pass, number> = { mixed: 0, korean: 1, large: 2 };
 function addressPiece(reading: LineReading): AddressPiece | null {
   let best: AddressPiece | null = null;
   for (const piece of reading.pieces) {
-    const { text, hadLabel } = stripAddressLabel(piece);
+    const stripped = stripAddressLabel(piece);
+    const hadLabel = stripped.hadLabel;
+    const text = HANGUL.test(stripped.text) ? tidyKoreanAddress(stripped.text) : stripped.text;
     const score = addressScore(text, hadLabel);
     if (score < 1 || (best !== null && best.score >= score)) continue;
     if (score < ADDRESS_THRESHOLD) {
@@ -69,12 +71,14 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         block.score += next.score;
       }
       if (block.score >= ADDRESS_THRESHOLD) {
-        const value = block.hasHangul ? tidyKoreanAddress(block.text) : block.text;
+        const value = block.text;
         const weight = (block.hasHangul ? HANGUL_PASS_WEIGHT : LATIN_PASS_WEIGHT)[pass];
         candidates.push({
           value: value.replace(/[\s,]+$/, ''),
           key: compactKey(value),
-          score: Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0),
+          score:
+            (Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0)) *
+            (list[i]?.line.trust ?? 1),
           pass,
           order: PASS_ORDER[pass] * 100_000 + (list[i]?.line.index ?? 0),
         });

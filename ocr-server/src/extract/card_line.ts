@@ -12,6 +12,8 @@ export interface CardLine {
   /** Line height divided by the median height of its pass; 1 when heights are unknown. */
   relativeHeight: number;
   hasHangul: boolean;
+  /** How far the recognizer trusted the line: 0.6 to 1, from its confidence. */
+  trust: number;
 }
 
 /** The card's lines, grouped by pass and in reading order. */

@@ -9,7 +9,7 @@ import { joinSplitSyllables, normalizeChars, stripEdgeNoise, wordCharCount } fro
 import { readEmails, readWebsites, tidyWebText, type SpanReading } from './web_fields';
 
 /** Lines the recognizer itself doubts are mostly card texture and background. */
-export const MIN_LINE_CONFIDENCE = 25;
+export const MIN_LINE_CONFIDENCE = 10;
 
 export function prepareCard(raw: readonly RecognizedLine[]): CardText {
   const byPass: Record<Pass, CardLine[]> = { mixed: [], korean: [], large: [] };
@@ -37,6 +37,7 @@ export function prepareCard(raw: readonly RecognizedLine[]): CardText {
       index: passLines.length,
       relativeHeight: source.height > 0 && mid > 0 ? source.height / mid : 1,
       hasHangul: HANGUL.test(text),
+      trust: source.confidence < 0 ? 0.85 : 0.6 + (0.4 * Math.min(source.confidence, 100)) / 100,
     };
     passLines.push(line);
     lines.push(line);

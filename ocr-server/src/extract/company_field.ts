@@ -1,6 +1,11 @@
 // Company names, recognised by their legal or business form.
 
-import { isEnglishTitleWord, isKoreanTitleWord, isPosition } from './position_field';
+import {
+  isEnglishTitleWord,
+  isKoreanPositionCompact,
+  isKoreanTitleWord,
+  isPosition,
+} from './position_field';
 
 export interface CompanyReading {
   value: string;
@@ -10,34 +15,71 @@ export interface CompanyReading {
   trailingPosition: string | null;
 }
 
-const KOREAN_LEGAL =
-  /\(\s*[주유재사합]\s*\)|㈜|㈔|㈕|㈖|주식\s*회사|유한\s*책임\s*회사|유한\s*회사|합자\s*회사|합명\s*회사|(?:재단|사단|법무|회계|세무|특허|노무|학교|의료|사회복지|농업회사)\s*법인|협동\s*조합/;
+// "(주" followed by ")" or by what tesseract makes of it.
+const BRACKET_FORM = String.raw`\(\s*[주유재사합]\s*[)\]:;|1l]`;
+const KOREAN_LEGAL = new RegExp(
+  `${BRACKET_FORM}|[㈜㈔㈕㈖]|주식\\s*회사|유한\\s*책임\\s*회사|유한\\s*회사|합자\\s*회사|합명\\s*회사|` +
+    `(?:재단|사단|법무|회계|세무|특허|노무|학교|의료|사회복지|농업회사)\\s*법인|협동\\s*조합`,
+  'g',
+);
 const KOREAN_BUSINESS =
   /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송)(?=$|[\s,.)·|])/;
 const ENGLISH_LEGAL =
-  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB)\b\.?/;
-const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b/i;
+  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB)\b\.?/g;
+const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
 const ENGLISH_BUSINESS =
   /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm)\b/i;
 
-const SPACED_BRACKET_FORM = /\(\s*([주유재사합])\s*\)/g;
-const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
-const SPACED_CO_LTD = /\bCo\s*\.\s*,?\s*Ltd\b/gi;
+const LEGAL_FORMS = [KOREAN_LEGAL, ENGLISH_LEGAL, ENGLISH_LEGAL_CASELESS];
 
-function tidyCompany(value: string): string {
-  return value
-    .replace(SPACED_BRACKET_FORM, '($1)')
-    .replace(SPACED_KOREAN_FORM, '$1회사')
-    .replace(SPACED_CO_LTD, (m) =>
-      m.includes(',') ? m.replace(/\s*\.\s*,?\s*/, '., ') : m.replace(/\s*\.\s*/, '.'),
-    );
+function matches(pattern: RegExp, text: string): boolean {
+  pattern.lastIndex = 0;
+  const found = pattern.test(text);
+  pattern.lastIndex = 0;
+  return found;
 }
 
 export function companyStrength(piece: string): number {
-  if (KOREAN_LEGAL.test(piece) || ENGLISH_LEGAL.test(piece) || ENGLISH_LEGAL_CASELESS.test(piece))
-    return 2;
+  if (LEGAL_FORMS.some((form) => matches(form, piece))) return 2;
   if (KOREAN_BUSINESS.test(piece) || ENGLISH_BUSINESS.test(piece)) return 1;
   return 0;
+}
+
+/** The company's own name without its legal forms; empty for a lone "GmbH" or "(주)". */
+export function companyNamePart(value: string): string {
+  let rest = value;
+  for (const form of LEGAL_FORMS) rest = rest.replace(form, ' ');
+  return rest.replace(/[^\p{L}\p{N}]+/gu, '');
+}
+
+/**
+ * Where a company name that ends in its form stops ("Summit Partners Corp." in
+ * "Summit Partners Corp.) Partners Corp."): after the last of the forms that follow the
+ * first one written after the name. A form at the start ("(주)테사로") cuts nothing.
+ */
+function endOfSuffixForm(text: string): number {
+  const spans: [number, number][] = [];
+  for (const form of LEGAL_FORMS) {
+    for (const m of text.matchAll(form)) spans.push([m.index, m.index + m[0].length]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  const first = spans.find(([start]) => /[\p{L}\p{N}]/u.test(text.slice(0, start)));
+  if (first === undefined) return text.length;
+  let end = first[1];
+  for (const [start, stop] of spans) {
+    if (start >= end && /^[\s,.]*$/.test(text.slice(end, start))) end = stop;
+  }
+  return end;
+}
+
+const BRACKET_FORM_ANY = new RegExp(BRACKET_FORM, 'g');
+const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
+
+function tidyCompany(value: string): string {
+  return value
+    .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
+    .replace(SPACED_KOREAN_FORM, '$1회사')
+    .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '));
 }
 
 /** Reads a company from one piece of a line; null when it carries no company form. */
@@ -45,17 +87,19 @@ export function readCompany(piece: string): CompanyReading | null {
   if (piece.length > 60 || /@|https?:|www\./i.test(piece)) return null;
   const strength = companyStrength(piece);
   if (strength === 0) return null;
-  // "Design Manager", "연구원": a role that happens to contain a business word.
-  if (strength === 1 && isPosition(piece)) return null;
+  // "Design Manager", "김민준 책임연구원": a role that happens to end in a business word.
+  if (strength === 1 && (isPosition(piece) || piece.split(' ').some(isKoreanPositionCompact))) {
+    return null;
+  }
 
+  const cut = piece.slice(0, endOfSuffixForm(piece));
   // Title words after the name belong to the position, as long as the form stays.
-  const words = piece.split(' ');
+  const words = cut.split(' ');
   const trailing: string[] = [];
   while (words.length > 1) {
     const last = words[words.length - 1] ?? '';
     if (!(isKoreanTitleWord(last) || isEnglishTitleWord(last))) break;
-    const rest = words.slice(0, -1).join(' ');
-    if (companyStrength(rest) === 0) break;
+    if (companyStrength(words.slice(0, -1).join(' ')) === 0) break;
     trailing.unshift(last);
     words.pop();
   }

@@ -1,11 +1,13 @@
 // Personal names: Korean names of two to four syllables, Latin names on cards without one.
 
 import {
-  isEnglishPosition,
+  readEnglishPosition,
   isEnglishTitleWord,
   isKoreanPositionCompact,
   KOREAN_DEPARTMENT_WORDS,
 } from './position_field';
+
+const words = (text: string): string[] => text.trim().split(/\s+/);
 
 // The most frequent surnames cover about half of all Koreans; a name that starts with one is more likely.
 const TOP_SURNAMES = new Set('김이박최정강조윤장임'.split(''));
@@ -15,154 +17,21 @@ const SURNAMES = new Set(
     '염여추도소석선설마길연위표명기반왕금옥육인맹제모탁국어은편용예경봉사부가복태목형피두감음빈동온호범좌'
   ).split(''),
 );
-const COMPOUND_SURNAMES = new Set([
-  '황보',
-  '남궁',
-  '제갈',
-  '선우',
-  '독고',
-  '사공',
-  '서문',
-  '동방',
-  '어금',
-  '망절',
-  '을지',
-]);
+const COMPOUND_SURNAMES = new Set(words('황보 남궁 제갈 선우 독고 사공 서문 동방 어금 망절 을지'));
 
 // Words that start with a surname syllable but are not names: card labels, places, departments, forms.
-const NOT_NAMES = new Set([
-  '이메일',
-  '이름',
-  '성명',
-  '전화',
-  '전화번호',
-  '주소',
-  '우편',
-  '연락처',
-  '모바일',
-  '명함',
-  '홈페이지',
-  '회사명',
-  '주식회사',
-  '유한회사',
-  '사단법인',
-  '재단법인',
-  '합자회사',
-  '본사',
-  '지사',
-  '지점',
-  '공장',
-  '사무소',
-  '고객센터',
-  '서울',
-  '부산',
-  '인천',
-  '광주',
-  '세종',
-  '경기',
-  '경기도',
-  '강원',
-  '강원도',
-  '충북',
-  '충남',
-  '전북',
-  '전남',
-  '경북',
-  '경남',
-  '제주',
-  '제주도',
-  '강남',
-  '강남구',
-  '강서',
-  '강동',
-  '강북',
-  '서초',
-  '송파',
-  '마포',
-  '성수',
-  '구로',
-  '용산',
-  '성남',
-  '수원',
-  '용인',
-  '고양',
-  '안양',
-  '부천',
-  '판교',
-  '분당',
-  '한국',
-  '대한민국',
-  '정보',
-  '기업',
-  '공사',
-  '공단',
-  '조합',
-  '협회',
-  '연구소',
-  '사업',
-  '사업부',
-  '신사업',
-  '신규',
-  '국내',
-  '해외',
-  '고문',
-  '이사',
-  '사장',
-  '부장',
-  '차장',
-  '주임',
-  '사원',
-  '선임',
-  '전무',
-  '상무',
-  '연구원',
-  '감사',
-  '기술',
-  '기획',
-  '경영',
-  '인사',
-  '홍보',
-  '구매',
-  '연구',
-  '전략',
-  '마케팅',
-  '지원',
-  '고객',
-  '정책',
-  '전자',
-  '통신',
-  '전기',
-  '기계',
-  '건설',
-  '산업',
-  '화학',
-  '제약',
-  '금융',
-  '보험',
-  '증권',
-  '은행',
-  '병원',
-  '의원',
-  '치과',
-  '한의원',
-  '약국',
-  '대학교',
-  '학교',
-  '유통',
-  '물류',
-  '무역',
-  '서비스',
-  '소프트',
-  '시스템',
-  '솔루션',
-  '디자인',
-  '스튜디오',
-  '컴퍼니',
-  '코리아',
-  '그룹',
-  '주소지',
-  '우편번호',
-]);
+const NOT_NAMES = new Set(
+  words(`
+  이메일 이름 성명 전화 전화번호 주소 우편 연락처 모바일 명함 홈페이지 회사명 주식회사 유한회사 사단법인
+  재단법인 합자회사 본사 지사 지점 공장 사무소 고객센터 서울 부산 인천 광주 세종 경기 경기도 강원 강원도
+  충북 충남 전북 전남 경북 경남 제주 제주도 강남 강남구 강서 강동 강북 서초 서초구 송파 마포 성수 구로
+  용산 성남 수원 용인 고양 안양 부천 판교 분당 한국 대한민국 정보 기업 공사 공단 조합 협회 연구소 사업
+  사업부 신사업 신규 국내 해외 고문 이사 사장 부장 차장 주임 사원 선임 전무 상무 연구원 감사 기술 기획
+  경영 인사 홍보 구매 연구 전략 마케팅 지원 고객 정책 전자 통신 전기 기계 건설 산업 화학 제약 금융 보험
+  증권 은행 병원 의원 치과 한의원 약국 대학교 학교 유통 물류 무역 서비스 소프트 시스템 솔루션 디자인
+  스튜디오 컴퍼니 코리아 그룹 주소지 우편번호 내선
+`),
+);
 const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트)$/;
 
 function isKoreanName(text: string): boolean {
@@ -178,28 +47,33 @@ function isKoreanName(text: string): boolean {
 
 export interface NameReading {
   name: string;
-  /** Title read on the same piece ("홍길동 대표" -> "대표"), as printed. */
+  /** Title read on the same piece ("홍길동 대표" -> "대표"). */
   position: string | null;
-  /** How typical a name it is: surname frequency and length. */
+  /** How typical a name it is: surname frequency and length, less for stray marks around it. */
   likelihood: number;
 }
 
 const HANGUL_ONLY = /^[\uAC00-\uD7A3]+$/;
-const LATIN_WORD = /^[A-Za-z][A-Za-z.'-]*$/;
+const LATIN_ONLY = /^[A-Za-z\\][A-Za-z.'\\-]*$/;
+const NO_LETTERS = /^[^\p{L}]+$/u;
 const SEPARATORS = /[\s/|,·]+/;
 
 /**
  * Reads a Korean name from a piece that holds only the name and maybe a title
  * before or after it ("홍길동", "홍 길 동", "홍길동 대표", "대표이사 홍길동", "홍길동 / CEO").
- * A romanised name next to it ("홍길동 Hong Gildong") is allowed and left out.
+ * A romanised name beside it ("홍길동 Hong Gildong") and stray marks that tesseract
+ * makes of small print next to a large name ("이서연 +", "정우진 4894") are left out.
  */
 export function readKoreanName(piece: string): NameReading | null {
   const tokens = piece.split(SEPARATORS).filter((t) => t !== '');
   const hangulTokens: string[] = [];
   const latinTokens: string[] = [];
+  // Marks count against the reading; Latin letters more, as they are often a misread syllable.
+  let strays = 0;
   for (const token of tokens) {
     if (HANGUL_ONLY.test(token)) hangulTokens.push(token);
-    else if (LATIN_WORD.test(token)) latinTokens.push(token);
+    else if (LATIN_ONLY.test(token)) latinTokens.push(token);
+    else if (NO_LETTERS.test(token)) strays += 0.3;
     else return null;
   }
   const compact = hangulTokens.join('');
@@ -207,9 +81,9 @@ export function readKoreanName(piece: string): NameReading | null {
 
   let latinPosition: string | null = null;
   if (latinTokens.length > 0) {
-    const latin = latinTokens.join(' ');
-    if (isEnglishPosition(latin)) latinPosition = latin;
-    else if (!latinTokens.every((t) => /^[A-Z]/.test(t))) return null;
+    latinPosition = readEnglishPosition(latinTokens.join(' '));
+    if (latinPosition === null)
+      strays += latinTokens.filter((t) => !/^[A-Z][a-z]+$/.test(t)).length;
   }
 
   let best: NameReading | null = null;
@@ -222,7 +96,7 @@ export function readKoreanName(piece: string): NameReading | null {
       if (title !== '' && !isKoreanPositionCompact(title)) continue;
       const name = compact.slice(start, start + length);
       if (!isKoreanName(name)) continue;
-      const likelihood = nameLikelihood(name);
+      const likelihood = nameLikelihood(name) - Math.min(strays, 1.5);
       if (best === null || likelihood > best.likelihood) {
         const hangulTitle = title === '' ? null : printedPart(hangulTokens, start, start + length);
         const position = [hangulTitle, latinPosition].filter((p) => p !== null).join(' ');
@@ -251,8 +125,9 @@ function printedPart(tokens: readonly string[], from: number, to: number): strin
 function nameLikelihood(name: string): number {
   const compound = COMPOUND_SURNAMES.has(name.slice(0, 2));
   let score = compound ? 0.6 : TOP_SURNAMES.has(name.charAt(0)) ? 1 : 0.5;
+  // Most Korean names have three syllables; two-syllable readings are often a dropped surname.
   if (name.length === 3) score += 0.5;
-  else if (name.length === 4 && !compound) score -= 0.5;
+  else if (name.length === 2 || (name.length === 4 && !compound)) score -= 0.5;
   return score;
 }
 
@@ -268,17 +143,35 @@ const NOT_LATIN_NAME_WORDS = new Set(
   ).split(' '),
 );
 
-/** Reads a Latin name ("John Smith", "JOHN SMITH", "Mary J. Watson"); a title after a comma is kept apart. */
+/**
+ * Reads a Latin name ("John Smith", "JOHN SMITH", "Mary J. Watson") at the start of a
+ * piece; a role after it ("Emily Watson, Sales Manager") is read as the position.
+ */
 export function readLatinName(piece: string): NameReading | null {
-  const [namePart = '', ...rest] = piece.split(/\s*[,|/]\s*/);
-  const words = namePart.split(' ').filter((w) => w !== '');
-  if (words.length < 2 || words.length > 4) return null;
-  for (const word of words) {
-    if (!LATIN_NAME_WORD.test(word)) return null;
-    if (NOT_LATIN_NAME_WORDS.has(word.toLowerCase()) || isEnglishTitleWord(word)) return null;
+  const tokens = piece.split(/\s+/).filter((t) => t !== '');
+  const nameWords: string[] = [];
+  for (const token of tokens) {
+    const word = token.replace(/[.,|:;]+$/, '');
+    const bare = /^[A-Z]\.$/.test(token) ? token : word;
+    if (nameWords.length >= 4 || !LATIN_NAME_WORD.test(bare)) break;
+    if (NOT_LATIN_NAME_WORDS.has(word.toLowerCase()) || isEnglishTitleWord(word)) break;
+    nameWords.push(bare);
+    if (word !== token && bare === word) break; // "Watson," ends the name
   }
-  if (words.filter((w) => w.length > 2).length < 2) return null;
-  const title = rest.join(', ');
-  if (title !== '' && !isEnglishPosition(title)) return null;
-  return { name: words.join(' '), position: title === '' ? null : title, likelihood: 0.5 };
+  if (nameWords.length < 2 || nameWords.filter((w) => w.length > 2).length < 2) return null;
+  const rest = tokens
+    .slice(nameWords.length)
+    .join(' ')
+    .replace(/^[\s,|/-]+/, '');
+  let position: string | null = null;
+  let likelihood = 0.5;
+  if (rest !== '') {
+    position = readEnglishPosition(rest);
+    if (position === null) {
+      // A scratch or two after the name is noise; anything longer makes it some other line.
+      if (rest.replace(/[^A-Za-z]/g, '').length > 3) return null;
+      likelihood -= 0.3;
+    }
+  }
+  return { name: nameWords.join(' '), position, likelihood };
 }

@@ -49,12 +49,13 @@ export function fixDigitLookalikes(text: string): string {
 }
 
 /**
- * The printed form we hand out: digits in the groups of the number's own country,
- * joined by hyphens. A number printed with its country code keeps it in front
- * ("+82 10-1234-5678"); one printed without stays national ("010-1234-5678", "1588-1234").
+ * The form we hand out: digits in the groups of the number's own country, joined by
+ * hyphens. Korean numbers are always given in their national form, also when printed
+ * with +82 ("+82 10-1234-5678" -> "010-1234-5678"), which is what a phone in Korea dials;
+ * other countries' numbers printed with their country code keep it ("+1 415-555-2671").
  */
 export function formatPhone(phone: PhoneNumber, isPrintedInternational: boolean): string {
-  if (isPrintedInternational) {
+  if (isPrintedInternational && phone.country !== 'KR') {
     const groups = phone.formatInternational().replace(/^\+\d+\s*/, '');
     return `+${phone.countryCallingCode} ${groups.replace(/[\s()]+/g, '-').replace(/^-|-$/g, '')}`;
   }
@@ -63,6 +64,17 @@ export function formatPhone(phone: PhoneNumber, isPrintedInternational: boolean)
     .replace(/[()]/g, ' ')
     .trim()
     .replace(/\s*-\s*|\s+/g, '-');
+}
+
+/**
+ * A Korean number written without +82 starts with its trunk 0, or is a four-digit
+ * service number (1588-1234). The parser also accepts "10-1234-5678", which on a card
+ * is a broken reading of something else.
+ */
+function isPlausiblyPrinted(phone: PhoneNumber, printed: string): boolean {
+  if (printed.startsWith('+') || phone.country !== 'KR') return true;
+  const digits = printed.replace(/\D/g, '');
+  return digits.startsWith('0') || /^1[5-9]\d{6}$/.test(digits);
 }
 
 /** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
@@ -85,8 +97,9 @@ export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] 
   const readings: PhoneReading[] = [];
   let previousEnd = 0;
   for (const { start, end, phone } of found) {
-    const label = phoneLabelBefore(text.slice(previousEnd, start));
     const printed = fixed.slice(start, end);
+    if (!isPlausiblyPrinted(phone, printed)) continue;
+    const label = phoneLabelBefore(text.slice(previousEnd, start));
     const isMobile = phone.getType() === 'MOBILE';
     const rank =
       label === null

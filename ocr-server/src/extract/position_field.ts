@@ -1,183 +1,17 @@
 // Job titles and roles, Korean and English, possibly with the department in front.
 
-// Longest first, so that "대표이사" wins over "이사" and "책임연구원" over "연구원".
-const KOREAN_TITLES = [
-  '대표이사',
-  '공동대표',
-  '대표원장',
-  '대표변호사',
-  '대표세무사',
-  '대표회계사',
-  '대표',
-  '부회장',
-  '회장',
-  '부사장',
-  '사장',
-  '전무이사',
-  '상무이사',
-  '전무',
-  '상무',
-  '이사',
-  '감사',
-  '상임고문',
-  '고문',
-  '사업본부장',
-  '본부장',
-  '사업부장',
-  '센터장',
-  '연구소장',
-  '소장',
-  '실장',
-  '팀장',
-  '파트장',
-  '그룹장',
-  '셀장',
-  '지점장',
-  '지사장',
-  '점장',
-  '국장',
-  '부장',
-  '차장',
-  '과장',
-  '계장',
-  '대리',
-  '주임',
-  '사원',
-  '인턴',
-  '책임연구원',
-  '선임연구원',
-  '수석연구원',
-  '주임연구원',
-  '전임연구원',
-  '연구원',
-  '연구위원',
-  '책임',
-  '선임',
-  '수석',
-  '전임',
-  '매니저',
-  '디렉터',
-  '디자이너',
-  '개발자',
-  '엔지니어',
-  '컨설턴트',
-  '마케터',
-  '기획자',
-  '프로듀서',
-  '에디터',
-  '리더',
-  '프로',
-  '명예교수',
-  '겸임교수',
-  '연구교수',
-  '부교수',
-  '조교수',
-  '교수',
-  '강사',
-  '부원장',
-  '원장',
-  '총장',
-  '학장',
-  '공인회계사',
-  '회계사',
-  '변호사',
-  '세무사',
-  '노무사',
-  '변리사',
-  '법무사',
-  '감정평가사',
-  '관세사',
-  '건축사',
-  '치과의사',
-  '한의사',
-  '의사',
-  '약사',
-  '간호사',
-  '기자',
-  '작가',
-  '코치',
-  '위원장',
-  '위원',
-  '사무국장',
-  '사무총장',
-  '간사',
-  '주무관',
-  '사무관',
-  '서기관',
-  '파트너',
-  '어드바이저',
-  '아키텍트',
-  '애널리스트',
-  '스페셜리스트',
-  '전문위원',
-  '총괄',
-].sort((a, b) => b.length - a.length);
+import {
+  ENGLISH_ACRONYMS,
+  ENGLISH_CONNECTORS,
+  ENGLISH_ROLE_ALONE,
+  ENGLISH_ROLE_WORDS,
+  ENGLISH_TITLES,
+  KOREAN_DEPARTMENT_SUFFIX,
+  KOREAN_DEPARTMENT_WORDS,
+  KOREAN_TITLES,
+} from './title_words';
 
-// Department words and the suffixes that end one, allowed in front of a Korean title.
-const KOREAN_DEPARTMENT_SUFFIX =
-  /(?:팀|부|본부|실|센터|그룹|사업부|사업본부|파트|랩|셀|연구소|연구실|지점|지사|사업단|국|과|처|담당|부문|사업팀)$/;
-export const KOREAN_DEPARTMENT_WORDS = new Set([
-  '마케팅',
-  '영업',
-  '개발',
-  '기획',
-  '디자인',
-  '인사',
-  '총무',
-  '재무',
-  '회계',
-  '경영',
-  '전략',
-  '연구',
-  '기술',
-  '품질',
-  '생산',
-  '구매',
-  '홍보',
-  '법무',
-  '고객',
-  '서비스',
-  '운영',
-  '교육',
-  '사업',
-  '해외',
-  '국내',
-  '글로벌',
-  '플랫폼',
-  '콘텐츠',
-  '데이터',
-  '보안',
-  '인프라',
-  '제품',
-  '브랜드',
-  '세일즈',
-  '경영지원',
-  '기술연구',
-  '영업관리',
-  '수석',
-  '책임',
-  '선임',
-  '주임',
-  '전임',
-  '공동',
-  '상임',
-  '사외',
-  '전문',
-  '시니어',
-  '주니어',
-  '리드',
-  '총괄',
-  '대표',
-  '수간호사',
-  '정',
-  '부',
-  '소프트웨어',
-  '하드웨어',
-  '프론트엔드',
-  '백엔드',
-  '제품개발',
-  '인공지능',
-]);
+export { KOREAN_DEPARTMENT_WORDS };
 
 const KOREAN_TITLE_SET = new Set(KOREAN_TITLES);
 
@@ -210,80 +44,118 @@ function isKoreanDepartmentCompact(text: string): boolean {
   return false;
 }
 
-const ENGLISH_TITLES = new Set(
-  (
-    'ceo cto cfo coo cmo cio cpo cso cdo chro cro vp svp evp avp founder co-founder cofounder owner ' +
-    'partner president chairman chairwoman chair director manager engineer designer developer ' +
-    'programmer consultant architect analyst officer head lead specialist executive associate ' +
-    'representative rep coordinator administrator scientist researcher professor lecturer lawyer ' +
-    'attorney accountant producer editor writer marketer strategist advisor adviser intern ' +
-    'assistant supervisor technician agent broker counsel secretary treasurer principal evangelist ' +
-    'recruiter planner instructor teacher doctor physician pharmacist nurse dentist photographer ' +
-    'illustrator journalist reporter translator interpreter md pm po'
-  ).split(' '),
-);
-// Department and seniority words that go with a title ("Senior Software Engineer").
-const ENGLISH_ROLE_WORDS = new Set(
-  (
-    'senior sr sr. junior jr jr. staff chief vice deputy general managing regional global country ' +
-    'technical software hardware product project program marketing sales business development ' +
-    'operations finance financial account accounts customer success support design ux ui ux/ui ui/ux ' +
-    'data research engineering technology information human resources hr it qa quality brand ' +
-    'creative art content communications public relations pr legal strategy growth security cloud ' +
-    'platform mobile web frontend front-end backend back-end full-stack fullstack systems system ' +
-    'network infrastructure solutions solution field team department division of and & the for ' +
-    'in to at machine learning ai ml devops digital visual graphic interior industrial innovation ' +
-    'media e-commerce commerce service services client partnership partnerships international ' +
-    'overseas domestic office key executive r&d'
-  ).split(' '),
-);
-// Lone department names that cards print as the role itself.
-const ENGLISH_ROLE_ALONE = new Set(['sales', 'marketing']);
+const ENGLISH_VOCABULARY = [...ENGLISH_TITLES, ...ENGLISH_ROLE_WORDS].filter((w) => w.length >= 5);
+
+/**
+ * The vocabulary word a token stands for: itself, or a word one substituted character
+ * away ("birector" -> "director", "\ice" -> "vice"), a common tesseract slip. Short
+ * words are only repaired where the odd character is not a letter.
+ */
+function englishWord(token: string): string | null {
+  const w = token.toLowerCase().replace(/[.,:;]+$/, '');
+  if (ENGLISH_TITLES.has(w) || ENGLISH_ROLE_WORDS.has(w)) return w;
+  if (w.length < 4) return null;
+  const hasOddChar = /[^a-z&-]/.test(w);
+  if (w.length < 5 && !hasOddChar) return null;
+  for (const word of w.length < 5
+    ? [...ENGLISH_TITLES, ...ENGLISH_ROLE_WORDS]
+    : ENGLISH_VOCABULARY) {
+    if (word.length === w.length && differsInOne(word, w)) return word;
+  }
+  return null;
+}
+
+function differsInOne(a: string, b: string): boolean {
+  let differences = 0;
+  for (let i = 0; i < a.length && differences < 2; i++) if (a[i] !== b[i]) differences += 1;
+  return differences === 1;
+}
 
 export function isEnglishTitleWord(word: string): boolean {
   const w = word.toLowerCase().replace(/[.,]$/, '');
   return ENGLISH_TITLES.has(w) || ENGLISH_ROLE_WORDS.has(w);
 }
 
-const LATIN_WORDS = /^[A-Za-z&/.,'-]+(?:\s+[A-Za-z&/.,'-]+)*$/;
+/**
+ * Cards print roles in title case or in capitals; tesseract sometimes reads them in
+ * lower case. A word read correctly keeps its printed case unless it came out all in
+ * lower case; a repaired word takes the case of its neighbours.
+ */
+function caseLike(token: string, word: string, isFirst: boolean): string {
+  const isCapitals = /^[A-Z0-9&/.-]{2,}$/.test(token);
+  const isRepaired = word !== token.toLowerCase();
+  if (!isRepaired && token !== word) return token;
+  if (isCapitals || ENGLISH_ACRONYMS.has(word)) return word.toUpperCase();
+  if (ENGLISH_CONNECTORS.has(word) && !isFirst) return word;
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
 
-/** True when Latin text is a role: a title with seniority and department words around it. */
-export function isEnglishPosition(text: string): boolean {
-  if (!LATIN_WORDS.test(text)) return false;
-  const words = text.split(/[\s/,]+/).filter((w) => w !== '' && w !== '&');
-  if (words.length === 0 || words.length > 7) return false;
+const LATIN_PHRASE = /^[A-Za-z\\&/.,'-]+(?:\s+[A-Za-z\\&/.,'-]+)*$/;
+
+/**
+ * Reads an English role ("Senior Software Engineer", "VP of Sales") and gives it in
+ * title case with OCR slips in known words repaired; null when the text is not a role.
+ * One unknown word is allowed as a speciality ("Head of Growth Hacking").
+ */
+export function readEnglishPosition(text: string): string | null {
+  if (!LATIN_PHRASE.test(text)) return null;
+  const tokens = text.split(/\s+/).filter((t) => t !== '');
+  if (tokens.length === 0 || tokens.length > 7) return null;
   let titles = 0;
   let unknown = 0;
-  for (const word of words) {
-    const w = word.toLowerCase().replace(/\.$/, '');
-    if (ENGLISH_TITLES.has(w)) titles += 1;
-    else if (!ENGLISH_ROLE_WORDS.has(w) && !ENGLISH_ROLE_WORDS.has(`${w}.`)) unknown += 1;
-  }
+  const out: string[] = [];
+  tokens.forEach((token, i) => {
+    const parts = token.split('/');
+    out.push(
+      parts
+        .map((part) => {
+          if (part === '' || part === '&') return part;
+          const word = englishWord(part);
+          if (word === null) {
+            unknown += 1;
+            return part;
+          }
+          if (ENGLISH_TITLES.has(word)) titles += 1;
+          const dot = /^(?:sr|jr)$/.test(word) && part.endsWith('.') ? '.' : '';
+          return caseLike(part.replace(/[.,:;]+$/, ''), word, i === 0) + dot;
+        })
+        .join('/'),
+    );
+  });
   if (titles === 0) {
-    return words.length === 1 && ENGLISH_ROLE_ALONE.has(words[0]?.toLowerCase() ?? '');
+    const only = tokens.length === 1 ? englishWord(tokens[0] ?? '') : null;
+    return only !== null && ENGLISH_ROLE_ALONE.has(only) ? out.join(' ') : null;
   }
-  // One unknown word is a speciality ("Head of Growth Hacking" is still a role).
-  return unknown <= 1 && unknown < words.length;
+  if (unknown > 1 || unknown >= tokens.length) return null;
+  return out.join(' ');
+}
+
+export function isEnglishPosition(text: string): boolean {
+  return readEnglishPosition(text) !== null;
 }
 
 const HANGUL_RUN = /[\uAC00-\uD7A3]+/g;
-const LATIN_RUN = /[A-Za-z][A-Za-z&/.,' -]*[A-Za-z.]|[A-Za-z]/g;
-const OTHER = /[^\uAC00-\uD7A3A-Za-z&/.,'·\s-]/;
+const LATIN_RUN = /[A-Za-z\\][A-Za-z\\&/.,' -]*[A-Za-z.]|[A-Za-z]/g;
+const OTHER = /[^\uAC00-\uD7A3A-Za-z\\&/.,'·\s-]/;
 
 /**
- * True when a whole piece of a line is a position: Korean ("개발팀 팀장"), English
- * ("Senior Software Engineer") or both ("대표이사 / CEO").
+ * Reads a whole piece of a line as a position: Korean ("개발팀 팀장"), English
+ * ("Senior Software Engineer") or both ("대표이사 / CEO"). The Korean part is kept as
+ * printed, the English part is put in title case. Null when the piece is something else.
  */
-export function isPosition(piece: string): boolean {
-  if (OTHER.test(piece)) return false;
+export function readPosition(piece: string): string | null {
+  if (OTHER.test(piece)) return null;
   const hangul = (piece.match(HANGUL_RUN) ?? []).join('');
-  const latin = piece.replace(HANGUL_RUN, ' ').replace(/[·/]/g, ' ').trim();
-  if (hangul !== '' && !isKoreanPositionCompact(hangul)) return false;
-  if (
-    latin !== '' &&
-    (latin.match(LATIN_RUN) ?? []).some((run) => !isEnglishPosition(run.trim()))
-  ) {
-    return false;
-  }
-  return hangul !== '' || latin !== '';
+  if (hangul !== '' && !isKoreanPositionCompact(hangul)) return null;
+  let failed = false;
+  const value = piece.replace(LATIN_RUN, (run) => {
+    const english = readEnglishPosition(run.trim());
+    if (english === null) failed = true;
+    return english ?? run;
+  });
+  return failed || (hangul === '' && !/[A-Za-z]/.test(piece)) ? null : value.trim();
+}
+
+export function isPosition(piece: string): boolean {
+  return readPosition(piece) !== null;
 }

@@ -24,9 +24,15 @@ export function normalizeChars(text: string): string {
     .trim();
 }
 
-/** Removes separators and scratches at both ends; keeps brackets, dots and plus signs. */
+// A logo in front of a company reads as a lone "@" or a symbol, set off by a space.
+const LEADING_MARK = /^(?:[@©®™◎○●◆■□▲△★☆※#&]\s+)+(?=\S)/;
+
+/** Removes separators and scratches at both ends, and a logo mark in front; keeps brackets, dots and plus signs. */
 export function stripEdgeNoise(text: string): string {
-  return text.replace(EDGE_NOISE, '');
+  const stripped = text.replace(EDGE_NOISE, '');
+  return LEADING_MARK.test(stripped)
+    ? stripped.replace(LEADING_MARK, '').replace(EDGE_NOISE, '')
+    : stripped;
 }
 
 export function wordCharCount(text: string): number {

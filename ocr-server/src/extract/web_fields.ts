@@ -14,6 +14,8 @@ const LABEL_BEFORE_SITE =
 const SPACED_AT = /\s*@\s*/g;
 const DOMAIN_AFTER_AT = /@[A-Za-z0-9-]+(?:\s*[.,]\s*[A-Za-z0-9-]+)+/g;
 const SPACED_DOT = /\s*[.,]\s*/g;
+// "emily. watson@": a space after a dot of the local part.
+const SPACED_LOCAL_DOT = /([A-Za-z0-9])\.\s+(?=[A-Za-z0-9._%+-]+@)/g;
 const SITE_WITH_SPACES = /\b(?:https?:\/\/|www\s*\.\s*)[A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z0-9-]+)+/gi;
 const WWW_WITHOUT_DOT = /\bwww(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
 const INNER_SPACE = /\s+/g;
@@ -25,7 +27,10 @@ const INNER_SPACE = /\s+/g;
 export function tidyWebText(text: string): string {
   let out = text;
   if (out.includes('@')) {
-    out = out.replace(SPACED_AT, '@').replace(DOMAIN_AFTER_AT, (d) => d.replace(SPACED_DOT, '.'));
+    out = out
+      .replace(SPACED_AT, '@')
+      .replace(DOMAIN_AFTER_AT, (d) => d.replace(SPACED_DOT, '.'))
+      .replace(SPACED_LOCAL_DOT, '$1.');
   }
   if (/www|http/i.test(out)) {
     out = out
@@ -80,6 +85,8 @@ const SITE_WITH_PREFIX =
 const BARE_SITE =
   /(?<![@\w.-])[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*\.(?:com|net|org|kr|io|ai|app|dev|me|biz|info|co|us|uk|jp|cn|de|fr|tech|design|studio|xyz|site|online|shop|store|page|tv)(?![\w@-])(?:\/[^\s,;|]*)?/gi;
 const SITE_LABEL_PREFIX = /^W\.(?=[^.]+\.)/;
+// Sites printed without "www." are written in lower case; "Mation.de" is a broken word.
+const LOWER_CASE_SITE = /^[a-z0-9][a-z0-9.-]*(?:\/|$)/;
 const TRAILING_PUNCTUATION = /[.,;:)\]'"]+$/;
 
 export function readWebsites(text: string): SpanReading[] {
@@ -89,8 +96,14 @@ export function readWebsites(text: string): SpanReading[] {
     let value = match[0].replace(TRAILING_PUNCTUATION, '');
     const end = start + value.length;
     if (out.some((s) => start < s.end && s.start < end)) return;
-    if (!hasPrefix) value = value.replace(SITE_LABEL_PREFIX, '');
     const before = LABEL_BEFORE_SITE.exec(text.slice(0, start));
+    if (!hasPrefix) {
+      const hasOwnLabel = SITE_LABEL_PREFIX.test(value);
+      value = value.replace(SITE_LABEL_PREFIX, '');
+      // Without "www." only a labelled domain or one that stands alone counts as a site.
+      const isAlone = text.slice(0, start).trim() === '' && text.slice(end).trim() === '';
+      if (!LOWER_CASE_SITE.test(value) || (before === null && !hasOwnLabel && !isAlone)) return;
+    }
     if (before !== null) start = before.index;
     out.push({ value, start, end });
   };

@@ -1,0 +1,74 @@
+// Picks the company among the lines of all passes.
+
+import type { LineReading } from './card_reader';
+import { pickBest, type Candidate } from './candidate_picker';
+import { companyNamePart, readCompany } from './company_field';
+import { readKoreanName, readLatinName } from './name_field';
+import { isPosition } from './position_field';
+import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
+import { compactKey } from './text_tidy';
+
+export interface CompanyPick {
+  value: string | null;
+  /** Titles printed after the company on its line ("(주)테사로 대표이사"), as position candidates. */
+  positions: Candidate[];
+}
+
+const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+)?$/u;
+
+/**
+ * The words of a company name that a logo layout sets on lines of their own above its
+ * form ("Kessler" / "Automation" / "GmbH"): up to three short lines right above it.
+ */
+function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): string[] {
+  const words: string[] = [];
+  for (let k = 1; k <= 3; k++) {
+    const above = find(reading.line.pass, reading.line.index - k);
+    const piece = above?.pieces.length === 1 ? above.pieces[0] : undefined;
+    if (
+      above === undefined ||
+      piece === undefined ||
+      above.phones.length + above.emails.length > 0
+    ) {
+      break;
+    }
+    if (!NAME_LINE.test(piece) || isPosition(piece) || readCompany(piece) !== null) break;
+    if (readKoreanName(piece) !== null || readLatinName(piece) !== null) break;
+    words.unshift(piece);
+  }
+  return words;
+}
+
+export function pickCompany(readings: readonly LineReading[]): CompanyPick {
+  const find = lineIndex(readings);
+  const candidates: Candidate[] = [];
+  const positions: Candidate[] = [];
+  for (const r of readings) {
+    r.pieces.forEach((piece, i) => {
+      const found = readCompany(piece);
+      if (found === null || isAddressPiece(piece)) return;
+      let value = found.value;
+      if (companyNamePart(value) === '') {
+        const above = linesAbove(r, find);
+        if (above.length === 0) return; // a lone "Inc." names nothing
+        value = [...above, value].join(' ');
+      }
+      const { pass } = r.line;
+      const score =
+        (found.strength * 1.5 + textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) *
+        r.line.trust;
+      candidates.push({ value, key: compactKey(value), score, pass, order: readingOrder(r, i) });
+      if (found.trailingPosition !== null) {
+        const title = found.trailingPosition;
+        positions.push({
+          value: title,
+          key: compactKey(title),
+          score: 2.5,
+          pass,
+          order: readingOrder(r, i),
+        });
+      }
+    });
+  }
+  return { value: pickBest(candidates)?.value ?? null, positions };
+}

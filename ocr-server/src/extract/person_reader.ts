@@ -1,0 +1,127 @@
+// Picks the person's name and position among the lines of all passes.
+
+import { HANGUL, LARGE_TEXT_PASS_WEIGHT, type Pass } from './card_line';
+import type { LineReading } from './card_reader';
+import { pickBest, type Candidate } from './candidate_picker';
+import { readCompany } from './company_field';
+import { readKoreanName, readLatinName, type NameReading } from './name_field';
+import { isPosition, readPosition } from './position_field';
+import { isAddressPiece, readingOrder, textWeight } from './reading_order';
+import { compactKey } from './text_tidy';
+
+export interface NamePick {
+  value: string | null;
+  /** Where the chosen name was read ("pass:index"), to favour a title printed next to it. */
+  places: Set<string>;
+  /** Titles printed on the name's own line. */
+  positions: Candidate[];
+}
+
+function place(pass: Pass, index: number): string {
+  return `${pass}:${index}`;
+}
+
+interface NameFind {
+  candidate: Candidate;
+  reading: NameReading;
+  r: LineReading;
+}
+
+export function pickName(readings: readonly LineReading[], company: string | null): NamePick {
+  const companyKey = company === null ? '' : compactKey(company);
+  const korean: NameFind[] = [];
+  const latin: NameFind[] = [];
+  for (const r of readings) {
+    r.pieces.forEach((piece, i) => {
+      if (readCompany(piece) !== null || isAddressPiece(piece) || isPosition(piece)) return;
+      const { pass, relativeHeight } = r.line;
+      // Names are the largest print on most cards, and the half-size pass reads large print best.
+      const base =
+        (1 + 1.2 * Math.min(relativeHeight, 3) + LARGE_TEXT_PASS_WEIGHT[pass]) * r.line.trust;
+      const order = readingOrder(r, i);
+      if (HANGUL.test(piece)) {
+        const reading = readKoreanName(piece);
+        if (reading === null || companyKey.includes(reading.name)) return;
+        const score = base + reading.likelihood + (reading.position !== null ? 0.3 : 0);
+        korean.push({
+          candidate: { value: reading.name, key: reading.name, score, pass, order },
+          reading,
+          r,
+        });
+        return;
+      }
+      const reading = readLatinName(piece);
+      if (reading === null || compactKey(reading.name) === companyKey) return;
+      const score = base + reading.likelihood;
+      const key = reading.name.toLowerCase();
+      latin.push({ candidate: { value: reading.name, key, score, pass, order }, reading, r });
+    });
+  }
+  joinTruncatedNames(korean);
+  // A Latin name is only the name on a card that has no Korean one.
+  const pool = korean.length > 0 ? korean : latin;
+  const winner = pickBest(pool.map((f) => f.candidate));
+  const places = new Set<string>();
+  const positions: Candidate[] = [];
+  if (winner === null) return { value: null, places, positions };
+  for (const { candidate, reading, r } of pool) {
+    if (candidate.key !== winner.key) continue;
+    places.add(place(r.line.pass, r.line.index));
+    if (reading.position !== null) {
+      const value = reading.position;
+      const score = (3 + textWeight(r, value)) * r.line.trust;
+      positions.push({
+        value,
+        key: compactKey(value),
+        score,
+        pass: candidate.pass,
+        order: candidate.order,
+      });
+    }
+  }
+  return { value: winner.value, places, positions };
+}
+
+/**
+ * A pass that lost the first syllable ("예진" where another read "서예진") votes for the
+ * longer reading.
+ */
+function joinTruncatedNames(finds: NameFind[]): void {
+  const names = new Set(finds.map((f) => f.reading.name));
+  for (const find of finds) {
+    const name = find.reading.name;
+    const longer = [...names].find(
+      (other) => other.length === name.length + 1 && other.endsWith(name),
+    );
+    if (longer !== undefined) {
+      find.candidate = { ...find.candidate, value: longer, key: longer };
+      find.reading = { ...find.reading, name: longer };
+    }
+  }
+}
+
+export function pickPosition(
+  readings: readonly LineReading[],
+  name: NamePick,
+  fromCompany: readonly Candidate[],
+  isKoreanCard: boolean,
+): string | null {
+  const candidates: Candidate[] = [...name.positions, ...fromCompany];
+  for (const r of readings) {
+    r.pieces.forEach((piece, i) => {
+      const value = readPosition(piece);
+      if (value === null) return;
+      const { pass, index } = r.line;
+      const isNearName =
+        name.places.has(place(pass, index - 1)) || name.places.has(place(pass, index + 1));
+      const score =
+        (2 +
+          textWeight(r, piece) +
+          (isNearName ? 0.5 : 0) +
+          (isKoreanCard && HANGUL.test(piece) ? 0.3 : 0)) *
+        r.line.trust;
+      candidates.push({ value, key: compactKey(value), score, pass, order: readingOrder(r, i) });
+    });
+  }
+  return pickBest(candidates)?.value ?? null;
+}
