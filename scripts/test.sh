@@ -6,3 +6,5 @@ bash scripts/setup.sh
 npm run typecheck
 npm run lint
 npx vitest run
+# End to end: the app's e2e build in Debian's Chromium (never a downloaded browser).
+npm run test:e2e
