@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ArgumentError,
   BinaryWriterImpl,
+  checkKey,
   Frame,
   IntList,
   StringList,
@@ -109,6 +110,24 @@ describe('key checks', () => {
     w.writeByte(1);
     expect(() => w.writeKey(key as BexaKey)).toThrow(errorClass);
     expect(w.position).toBe(1);
+  });
+
+  it.each([
+    ['63 emoji (252 bytes)', '😀'.repeat(63), true],
+    ['64 emoji (256 bytes)', '😀'.repeat(64), false],
+    ['85 lone surrogates (255 bytes as U+FFFD)', '\uD800'.repeat(85), true],
+    ['86 lone surrogates (258 bytes)', '\uD800'.repeat(86), false],
+    ['127 two-byte letters and one ASCII (255 bytes)', 'é'.repeat(127) + 'a', true],
+  ])('counts UTF-8 bytes of a text key as the encoder does: %s', (_name, key, isAllowed) => {
+    expect(new TextEncoder().encode(key).length <= 255).toBe(isAllowed);
+    if (isAllowed) {
+      expect(() => checkKey(key)).not.toThrow();
+      expect(() => writer().writeKey(key)).not.toThrow();
+    } else {
+      expect(() => checkKey(key)).toThrow(RangeError);
+      expect(() => writer(4).writeKey(key)).toThrow(RangeError);
+      expect(() => writer().writeKey(key)).toThrow(RangeError);
+    }
   });
 
   it('reports a missing key as an ArgumentError, which is a TypeError', () => {
