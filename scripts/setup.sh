@@ -5,7 +5,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-APT_PACKAGES=(chromium fonts-noto-cjk tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng)
+APT_PACKAGES=(chromium fonts-noto-cjk fonts-noto-color-emoji tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng)
 
 missing=()
 for pkg in "${APT_PACKAGES[@]}"; do
