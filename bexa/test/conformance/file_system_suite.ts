@@ -229,6 +229,7 @@ export function fileSystemSuite(
         expect(await fs.exists(`${root}/file.bin`)).toBe(true);
         expect(await fs.exists(root)).toBe(true);
         expect(await fs.exists(`${root}/missing`)).toBe(false);
+        expect(await fs.exists(`${root}/file.bin/below`)).toBe(false);
       });
 
       it('creates a directory with its parents, and accepts one that exists', async () => {
@@ -264,6 +265,9 @@ export function fileSystemSuite(
         await fs.delete(`${root}/file.bin`);
         expect(await fs.exists(`${root}/file.bin`)).toBe(false);
         await expectFailure(fs.delete(`${root}/file.bin`), 'ENOENT');
+        await fs.createDirectory(`${root}/directory`);
+        await expectFailure(fs.delete(`${root}/directory`));
+        expect(await fs.exists(`${root}/directory`)).toBe(true);
       });
 
       it('copies a file, replacing the target and keeping the source', async () => {

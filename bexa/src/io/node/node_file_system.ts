@@ -25,14 +25,15 @@ export class NodeFileSystem implements FileSystem {
     return attempt(path, () => {
       const fd = fs.openSync(path, OPEN_FLAGS[mode]);
       try {
-        if (fs.fstatSync(fd).isDirectory()) {
+        const stat = fs.fstatSync(fd);
+        if (stat.isDirectory()) {
           throw new FileSystemError(
             `EISDIR: illegal operation on a directory, open '${path}'`,
             'EISDIR',
             path,
           );
         }
-        const position = mode === 'append' ? fs.fstatSync(fd).size : 0;
+        const position = mode === 'append' ? stat.size : 0;
         return new NodeRandomAccessFile(path, fd, position);
       } catch (error) {
         fs.closeSync(fd);
@@ -42,7 +43,15 @@ export class NodeFileSystem implements FileSystem {
   }
 
   exists(path: string): Promise<boolean> {
-    return attempt(path, () => fs.statSync(path, { throwIfNoEntry: false }) !== undefined);
+    return attempt(path, () => {
+      try {
+        return fs.statSync(path, { throwIfNoEntry: false }) !== undefined;
+      } catch (error) {
+        // A path below a file does not exist either.
+        if ((error as NodeJS.ErrnoException).code === 'ENOTDIR') return false;
+        throw error;
+      }
+    });
   }
 
   createDirectory(path: string): Promise<void> {
