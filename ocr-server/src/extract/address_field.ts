@@ -13,6 +13,8 @@ const REGION = new RegExp(
 const DISTRICT = /[\uAC00-\uD7A3]{1,5}[구군시](?=$|[\s,)])/;
 const ROAD = /[\uAC00-\uD7A3\d]{1,12}(?:대로|로|길)\s*\d+(?:-\d+)?|\d+\s*번길/;
 const TOWN = /[\uAC00-\uD7A3\d]{1,6}[동읍면리가](?=$|[\s,)])/;
+// A lot-number address names the town and the lot instead of a road ("역삼동 123-45").
+const LOT = /[\uAC00-\uD7A3]{1,6}[동리가]\s*\d+(?:-\d+)?(?:번지)?(?=$|[\s,])/;
 const FLOOR_OR_UNIT = /\d+\s*(?:층|호|F\b)|\bB\d+\b|지하\s*\d+\s*층|\d+\s*동\s*\d+\s*호/;
 const BUILDING =
   /빌딩|타워|센터|오피스텔|아파트|프라자|플라자|스퀘어|밸리|캠퍼스|빌리지|상가|\b(?:Tower|Building|Bldg|Plaza|Center|Centre)\b/i;
@@ -38,8 +40,8 @@ export function addressScore(text: string, hadLabel: boolean): number {
     const hasRegion = REGION.test(text);
     if (hasRegion) score += 2;
     if (DISTRICT.test(text.replace(REGION, ' '))) score += 1;
-    if (ROAD.test(text)) score += 2;
-    if (TOWN.test(text)) score += 0.5;
+    if (ROAD.test(text) || LOT.test(text)) score += 2;
+    else if (TOWN.test(text)) score += 0.5;
   } else {
     if (STREET.test(text)) score += 2.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
@@ -64,7 +66,9 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
     hasRegion: hangul
       ? REGION.test(text) || DISTRICT.test(text)
       : STATE_ZIP.test(text) || PLACE.test(text),
-    hasStreet: hangul ? ROAD.test(text) : STREET.test(text) || ROMANISED_UNIT.test(text),
+    hasStreet: hangul
+      ? ROAD.test(text) || LOT.test(text)
+      : STREET.test(text) || ROMANISED_UNIT.test(text),
   };
 }
 
@@ -77,17 +81,22 @@ const FULL_REGIONS =
   '서울특별시 부산광역시 대구광역시 인천광역시 광주광역시 대전광역시 울산광역시 세종특별자치시 강원특별자치도 ' +
   '충청북도 충청남도 전북특별자치도 전라북도 전라남도 경상북도 경상남도 제주특별자치도';
 const FULL_REGION_LIST = FULL_REGIONS.split(' ');
-const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,7})(?=\s)/;
+const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 // Tesseract reads the floor mark "층" as one of its look-alikes.
 const MISREAD_FLOOR = /(\d)\s*[증충총흥](?=$|[\s,)])/g;
 
-/** The region a word stands for when it is one syllable off exactly one region name ("서물특별시"). */
+/**
+ * Repairs a region name at the start of a word that is one syllable off exactly one
+ * region ("서물특별시", also glued to the district: "서물특별시강남구").
+ */
 function repairRegion(word: string): string {
-  if (FULL_REGION_LIST.includes(word)) return word;
+  if (FULL_REGION_LIST.some((region) => word.startsWith(region))) return word;
   const near = FULL_REGION_LIST.filter(
-    (region) => region.length === word.length && syllablesOff(region, word) === 1,
+    (region) =>
+      word.length >= region.length && syllablesOff(region, word.slice(0, region.length)) === 1,
   );
-  return near.length === 1 ? (near[0] ?? word) : word;
+  const region = near.length === 1 ? near[0] : undefined;
+  return region === undefined ? word : region + word.slice(region.length);
 }
 
 function syllablesOff(a: string, b: string): number {
@@ -102,10 +111,10 @@ function syllablesOff(a: string, b: string): number {
  */
 export function tidyKoreanAddress(text: string): string {
   return text
-    .replace(SPACE_AFTER_REGION, '$1$2 ')
     .replace(
       FIRST_WORD,
       (_m, postal: string | undefined, word: string) => `${postal ?? ''}${repairRegion(word)}`,
     )
+    .replace(SPACE_AFTER_REGION, '$1$2 ')
     .replace(MISREAD_FLOOR, '$1층');
 }

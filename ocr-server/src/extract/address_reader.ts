@@ -15,6 +15,7 @@ interface AddressPiece {
   text: string;
   score: number;
   hasHangul: boolean;
+  hadLabel: boolean;
 }
 
 const HANGUL = /[\uAC00-\uD7A3]/;
@@ -33,7 +34,7 @@ function addressPiece(reading: LineReading): AddressPiece | null {
       // A weak match must not be some other field that happens to say "센터" or "Tower".
       if (companyStrength(text) > 0 || isPosition(text) || readKoreanName(text) !== null) continue;
     }
-    best = { text, score, hasHangul: HANGUL.test(text) };
+    best = { text, score, hasHangul: HANGUL.test(text), hadLabel };
   }
   return best;
 }
@@ -69,8 +70,13 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         const joiner = block.hasHangul || block.text.endsWith(',') ? ' ' : ', ';
         block.text = `${block.text}${joiner}${next.text}`;
         block.score += next.score;
+        block.hadLabel ||= next.hadLabel;
       }
-      if (block.score >= ADDRESS_THRESHOLD) {
+      // A region and a floor make no address; it needs a street, a label or much else.
+      const isAddress =
+        block.score >= ADDRESS_THRESHOLD &&
+        (addressParts(block.text).hasStreet || block.hadLabel || block.score >= 4.5);
+      if (isAddress) {
         const value = block.text;
         const weight = (block.hasHangul ? HANGUL_PASS_WEIGHT : LATIN_PASS_WEIGHT)[pass];
         candidates.push({

@@ -23,15 +23,9 @@ const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+)?$/u;
 function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): string[] {
   const words: string[] = [];
   for (let k = 1; k <= 3; k++) {
-    const above = find(reading.line.pass, reading.line.index - k);
-    const piece = above?.pieces.length === 1 ? above.pieces[0] : undefined;
-    if (
-      above === undefined ||
-      piece === undefined ||
-      above.phones.length + above.emails.length > 0
-    ) {
-      break;
-    }
+    // The last free piece: "Kessler" of "Kessler T. 02-6200-1500", where a phone sits beside it.
+    const piece = find(reading.line.pass, reading.line.index - k)?.pieces.at(-1);
+    if (piece === undefined) break;
     if (!NAME_LINE.test(piece) || isPosition(piece) || readCompany(piece) !== null) break;
     if (readKoreanName(piece) !== null || readLatinName(piece) !== null) break;
     words.unshift(piece);

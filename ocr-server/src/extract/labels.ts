@@ -54,8 +54,9 @@ export function phoneLabelBefore(gap: string): { label: PhoneLabel; start: numbe
 }
 
 const ADDRESS_LABEL =
-  /^(?:주\s*소|본\s*사|사무소|A|Add|Addr|Address|Adr|Office\s+address)\s*[.:)\]]?\s*[.:]?\s*(?=\S)/iu;
-const ADDRESS_WORD_LABEL = /^(?:주\s*소|본\s*사|사무소|Add|Addr|Address|Adr|Office\s+address)\b/iu;
+  /^(?:주\s*소|본\s*사|사무소|Office\s+address|Address|Addr|Add|Adr|A)(?!\p{L})\s*[.:)\]]?\s*[.:]?\s*(?=\S)/iu;
+const ADDRESS_WORD_LABEL =
+  /^(?:주\s*소|본\s*사|사무소|Office\s+address|Address|Addr|Add|Adr)(?!\p{L})/iu;
 
 /** Removes an address label at the start; `hadLabel` says whether there was one. */
 export function stripAddressLabel(text: string): { text: string; hadLabel: boolean } {
