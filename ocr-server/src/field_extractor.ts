@@ -16,15 +16,50 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
 
   const company = pickCompany(readings);
   const name = pickName(readings, company.value);
+  const { email, website } = pickEmailAndWebsite(readings);
   return {
     name: name.value,
     company: company.value,
     position: pickPosition(readings, name, company.positions, card.isKoreanCard),
     phone: pickPhone(readings),
-    email: pick(readings.flatMap((r) => r.emails.map((e) => spanCandidate(r, e.value)))),
+    email,
     address: readAddress(readings),
-    website: pick(readings.flatMap((r) => r.websites.map((w) => spanCandidate(r, w.value)))),
+    website,
   };
+}
+
+/** Below this trust (confidence 50) a bare domain is more likely a broken word than a site. */
+const BARE_SITE_MIN_TRUST = 0.8;
+
+/**
+ * The e-mail's domain and the site's host are usually the same name: each reading of
+ * one that matches a reading of the other gains, so a misread letter in one pass loses.
+ */
+function pickEmailAndWebsite(readings: readonly LineReading[]): {
+  email: string | null;
+  website: string | null;
+} {
+  const emails = readings.flatMap((r) => r.emails.map((e) => spanCandidate(r, e.value)));
+  const sites = readings.flatMap((r) =>
+    r.websites
+      .filter((w) => w.isBare !== true || r.line.trust >= BARE_SITE_MIN_TRUST)
+      .map((w) => spanCandidate(r, w.value)),
+  );
+  const emailDomains = new Set(emails.map((e) => e.key.slice(e.key.indexOf('@') + 1)));
+  const siteHosts = new Set(sites.map((s) => siteHost(s.key)));
+  const boost = (c: Candidate, matches: boolean): Candidate =>
+    matches ? { ...c, score: c.score + 0.3 } : c;
+  return {
+    email: pick(emails.map((e) => boost(e, siteHosts.has(e.key.slice(e.key.indexOf('@') + 1))))),
+    website: pick(sites.map((s) => boost(s, emailDomains.has(siteHost(s.key))))),
+  };
+}
+
+function siteHost(site: string): string {
+  return site
+    .replace(/^https?:\/\//, '')
+    .replace(/^www\d?\./, '')
+    .replace(/[/?#].*$/, '');
 }
 
 function pick(candidates: readonly Candidate[]): string | null {

@@ -127,6 +127,11 @@ describe('extractFields: e-mail and web site', () => {
       expected: { email: 'emily.watson@northwind.com' },
     },
     {
+      name: 'a glued E-mail. label',
+      lines: cardLines({ mixed: `E-mail.yejin@saebom.shop` }),
+      expected: { email: 'yejin@saebom.shop' },
+    },
+    {
       name: 'case is kept as printed, trailing punctuation dropped',
       lines: cardLines({ mixed: `이메일 Yejin@Saebom.shop.\nhttps://Saebom.shop/ko,` }),
       expected: { email: 'Yejin@Saebom.shop', website: 'https://Saebom.shop/ko' },
@@ -145,6 +150,19 @@ describe('extractFields: e-mail and web site', () => {
       name: 'a broken word with a dot is not a web site',
       lines: cardLines({ mixed: `Mation.de\nsee tessaro.com for more` }),
       expected: {},
+    },
+    {
+      name: 'a bare domain on a line the recognizer doubts is not taken',
+      lines: cardLines({ mixed: `%30 utomation.de` }),
+      expected: {},
+    },
+    {
+      name: 'a site that agrees with the e-mail domain beats a misread one',
+      lines: cardLines({
+        mixed: `serin.oh@nanumcpa.co.kr\nwww.nanumecpa.co.kr`,
+        large: `www.nanumcpa.co.kr`,
+      }),
+      expected: { email: 'serin.oh@nanumcpa.co.kr', website: 'www.nanumcpa.co.kr' },
     },
     {
       name: 'a dropped dot after www is put back, "c0" read as "co"',
@@ -332,6 +350,11 @@ describe('extractFields: names and positions', () => {
       expected: { name: '이서연', position: '이사' },
     },
     {
+      name: 'a pass that lost the last syllable votes for the full name',
+      lines: cardLines({ mixed: `#50 남궁민`, korean: `#50 남궁민수`, large: `#25 남궁민` }),
+      expected: { name: '남궁민수' },
+    },
+    {
       name: 'stray marks beside a large name are left out',
       lines: cardLines({ mixed: `#53 정우진 4894`, large: `#27 정우진 0` }),
       expected: { name: '정우진' },
@@ -359,6 +382,24 @@ describe('extractFields: names and positions', () => {
       name: 'a name in capitals, a role after a comma',
       lines: cardLines({ mixed: `#41 EMILY WATSON, Sales Manager` }),
       expected: { name: 'EMILY WATSON', position: 'Sales Manager' },
+    },
+    {
+      name: 'a misread letter in a known title word is repaired',
+      lines: cardLines({ mixed: `#44 Emily Watson sates Manager` }),
+      expected: { name: 'Emily Watson', position: 'Sales Manager' },
+    },
+    {
+      name: 'a slashed English title',
+      lines: cardLines({ mixed: `#44 Olivia Kim\nUX/UI Designer` }),
+      expected: { name: 'Olivia Kim', position: 'UX/UI Designer' },
+    },
+    {
+      name: 'unknown heights and confidences',
+      lines: [
+        { text: '홍길동 팀장', height: 0, confidence: -1, pass: 'large' },
+        { text: 'M 010-1234-5678', height: Number.NaN, confidence: Number.NaN, pass: 'mixed' },
+      ],
+      expected: { name: '홍길동', position: '팀장', phone: '010-1234-5678' },
     },
     {
       name: 'place names and words are not Latin names',
@@ -418,6 +459,15 @@ describe('extractFields: company forms', () => {
         company: 'Kessler Automation GmbH',
         position: 'Senior Engineer',
       },
+    },
+    {
+      name: 'a company word beside a phone number, the rest of the name below it',
+      lines: cardLines({
+        mixed: `#53 Kessler T. 02-6200-1500
+          #35 Automation
+          GmbH`,
+      }),
+      expected: { company: 'Kessler Automation GmbH', phone: '02-6200-1500' },
     },
     {
       name: 'a card without any company form has no company',

@@ -11,16 +11,24 @@ import { readEmails, readWebsites, tidyWebText, type SpanReading } from './web_f
 /** Lines the recognizer itself doubts are mostly card texture and background. */
 export const MIN_LINE_CONFIDENCE = 10;
 
+/**
+ * A card line is far shorter, and a card has far fewer lines; the bounds keep the time
+ * of one extraction small whatever the recognizer returns.
+ */
+export const MAX_LINE_LENGTH = 300;
+export const MAX_LINES = 600;
+
 export function prepareCard(raw: readonly RecognizedLine[]): CardText {
   const byPass: Record<Pass, CardLine[]> = { mixed: [], korean: [], large: [] };
   const heights: Record<Pass, number[]> = { mixed: [], korean: [], large: [] };
   const kept: { text: string; source: RecognizedLine }[] = [];
-  for (const source of raw) {
+  for (const source of raw.slice(0, MAX_LINES)) {
     if (source.confidence >= 0 && source.confidence < MIN_LINE_CONFIDENCE) continue;
-    const text = stripEdgeNoise(normalizeChars(source.text));
+    const text = stripEdgeNoise(normalizeChars(source.text.slice(0, MAX_LINE_LENGTH)));
     if (wordCharCount(text) < 2) continue;
     kept.push({ text, source });
-    if (source.height > 0) heights[source.pass].push(source.height);
+    if (source.height > 0 && Number.isFinite(source.height))
+      heights[source.pass].push(source.height);
   }
   const medians: Record<Pass, number> = {
     mixed: median(heights.mixed),
@@ -35,14 +43,21 @@ export function prepareCard(raw: readonly RecognizedLine[]): CardText {
       text,
       pass: source.pass,
       index: passLines.length,
-      relativeHeight: source.height > 0 && mid > 0 ? source.height / mid : 1,
+      relativeHeight:
+        source.height > 0 && Number.isFinite(source.height) && mid > 0 ? source.height / mid : 1,
       hasHangul: HANGUL.test(text),
-      trust: source.confidence < 0 ? 0.85 : 0.6 + (0.4 * Math.min(source.confidence, 100)) / 100,
+      trust: trustOf(source.confidence),
     };
     passLines.push(line);
     lines.push(line);
   }
   return { lines, byPass, isKoreanCard: lines.some((l) => l.hasHangul) };
+}
+
+/** Unknown confidence (-1, or not a number) counts as fairly sure. */
+function trustOf(confidence: number): number {
+  if (!Number.isFinite(confidence) || confidence < 0) return 0.85;
+  return 0.6 + (0.4 * Math.min(confidence, 100)) / 100;
 }
 
 function median(values: number[]): number {

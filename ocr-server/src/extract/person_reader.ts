@@ -83,15 +83,16 @@ export function pickName(readings: readonly LineReading[], company: string | nul
 }
 
 /**
- * A pass that lost the first syllable ("예진" where another read "서예진") votes for the
- * longer reading.
+ * A pass that lost a syllable at either end ("예진" or "서예" where another read "서예진")
+ * votes for the longer reading.
  */
 function joinTruncatedNames(finds: NameFind[]): void {
   const names = new Set(finds.map((f) => f.reading.name));
   for (const find of finds) {
     const name = find.reading.name;
     const longer = [...names].find(
-      (other) => other.length === name.length + 1 && other.endsWith(name),
+      (other) =>
+        other.length === name.length + 1 && (other.endsWith(name) || other.startsWith(name)),
     );
     if (longer !== undefined) {
       find.candidate = { ...find.candidate, value: longer, key: longer };

@@ -4,6 +4,8 @@ export interface SpanReading {
   value: string;
   start: number;
   end: number;
+  /** A site written as a bare domain, without "www.", a scheme or a label: the weakest evidence. */
+  isBare?: boolean;
 }
 
 const LABEL_BEFORE_EMAIL =
@@ -104,8 +106,9 @@ export function readWebsites(text: string): SpanReading[] {
       const isAlone = text.slice(0, start).trim() === '' && text.slice(end).trim() === '';
       if (!LOWER_CASE_SITE.test(value) || (before === null && !hasOwnLabel && !isAlone)) return;
     }
+    const isBare = !hasPrefix && before === null && !/^W\./.test(match[0]);
     if (before !== null) start = before.index;
-    out.push({ value, start, end });
+    out.push({ value, start, end, isBare });
   };
   for (const match of text.matchAll(SITE_WITH_PREFIX)) add(match, true);
   for (const match of text.matchAll(BARE_SITE)) add(match, false);
