@@ -389,6 +389,11 @@ describe('extractFields: names and positions', () => {
       expected: { name: 'Emily Watson', position: 'Sales Manager' },
     },
     {
+      name: 'one unknown word is a speciality, a short one is a misread name',
+      lines: cardLines({ mixed: `#50 신재영\n#50 AIS CRO\nHead of Growth Hacking` }),
+      expected: { name: '신재영', position: 'Head of Growth Hacking' },
+    },
+    {
       name: 'a slashed English title',
       lines: cardLines({ mixed: `#44 Olivia Kim\nUX/UI Designer` }),
       expected: { name: 'Olivia Kim', position: 'UX/UI Designer' },
@@ -414,6 +419,7 @@ const COMPANY_FORMS: [string, string][] = [
   ['㈜테사로', '㈜테사로'],
   ['( 주 ) 테사로', '(주) 테사로'],
   ['(주:테사로', '(주)테사로'],
+  ['@누리네트웍스 주식회사', '누리네트웍스 주식회사'],
   ['주식회사 테사로', '주식회사 테사로'],
   ['누리네트웍스 주식회사', '누리네트웍스 주식회사'],
   ['한솔디자인(주)', '한솔디자인(주)'],

@@ -83,7 +83,7 @@ const FULL_REGIONS =
 const FULL_REGION_LIST = FULL_REGIONS.split(' ');
 const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 // Tesseract reads the floor mark "층" as one of its look-alikes.
-const MISREAD_FLOOR = /(\d)\s*[증충총흥](?=$|[\s,)])/g;
+const MISREAD_FLOOR = /(\d)\s*[증충총흥출](?=$|[\s,)])/g;
 
 /**
  * Repairs a region name at the start of a word that is one syllable off exactly one

@@ -95,7 +95,7 @@ const LATIN_PHRASE = /^[A-Za-z\\&/.,'-]+(?:\s+[A-Za-z\\&/.,'-]+)*$/;
 /**
  * Reads an English role ("Senior Software Engineer", "VP of Sales") and gives it in
  * title case with OCR slips in known words repaired; null when the text is not a role.
- * One unknown word is allowed as a speciality ("Head of Growth Hacking").
+ * One unknown word of four letters or more is allowed as a speciality ("Head of Growth Hacking").
  */
 export function readEnglishPosition(text: string): string | null {
   if (!LATIN_PHRASE.test(text)) return null;
@@ -112,7 +112,8 @@ export function readEnglishPosition(text: string): string | null {
           if (part === '' || part === '&') return part;
           const word = englishWord(part);
           if (word === null) {
-            unknown += 1;
+            // A short unknown word ("AIS CRO") is more likely a misread name than a speciality.
+            unknown += part.replace(/[^A-Za-z]/g, '').length >= 4 ? 1 : 2;
             return part;
           }
           if (ENGLISH_TITLES.has(word)) titles += 1;

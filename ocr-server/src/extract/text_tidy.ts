@@ -24,8 +24,9 @@ export function normalizeChars(text: string): string {
     .trim();
 }
 
-// A logo in front of a company reads as a lone "@" or a symbol, set off by a space.
-const LEADING_MARK = /^(?:[@©®™◎○●◆■□▲△★☆※#&]\s+)+(?=\S)/;
+// A logo in front of a company reads as a lone "@" or a symbol, set off by a space or
+// glued to a Hangul name ("@누리네트웍스"; no e-mail starts with "@" and a syllable).
+const LEADING_MARK = /^(?:[@©®™◎○●◆■□▲△★☆※#&](?:\s+|(?=[\uAC00-\uD7A3(])))+(?=\S)/;
 
 /** Removes separators and scratches at both ends, and a logo mark in front; keeps brackets, dots and plus signs. */
 export function stripEdgeNoise(text: string): string {
