@@ -1,9 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
-// Each package keeps its own projects; this file only gathers them. The app has two: Node
-// ('app') and jsdom ('app-dom').
+// Each package keeps its own projects; this file only gathers them. The store has two: Node
+// ('bexa') and Chromium ('bexa-browser'); the app has two: Node ('app') and jsdom ('app-dom').
 export default defineConfig({
   test: {
-    projects: ['bexa', 'app/vitest.config.ts', 'app/vitest.dom.config.ts', 'ocr-server'],
+    projects: [
+      'bexa',
+      'bexa/vitest.browser.config.ts',
+      'app/vitest.config.ts',
+      'app/vitest.dom.config.ts',
+      'ocr-server',
+    ],
   },
 });

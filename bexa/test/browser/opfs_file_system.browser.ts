@@ -1,0 +1,29 @@
+import { OpfsFileSystem } from '../../src/io/opfs/index';
+import { fileSystemSuite } from '../conformance/file_system_suite';
+
+let directoryCount = 0;
+
+/** A fresh top-level OPFS directory per test, removed with everything below it afterwards. */
+async function opfsRoot(): Promise<{ name: string; remove(): Promise<void> }> {
+  const name = `bexa-test-${Date.now()}-${directoryCount++}`;
+  const origin = await navigator.storage.getDirectory();
+  await origin.getDirectoryHandle(name, { create: true });
+  return { name, remove: () => origin.removeEntry(name, { recursive: true }) };
+}
+
+fileSystemSuite(
+  'opfs',
+  async () => {
+    const directory = await opfsRoot();
+    const fileSystem = new OpfsFileSystem();
+    return {
+      fileSystem,
+      root: `/${directory.name}`,
+      dispose: async () => {
+        await fileSystem.dispose();
+        await directory.remove();
+      },
+    };
+  },
+  { locksBetweenHandles: true },
+);
