@@ -1,5 +1,6 @@
 // Public entry of the store. Each folder keeps its own index of what it exports.
 export * from './bexa_error';
+export * from './bexa_impl';
 export * from './binary/index';
 export * from './box/index';
 export * from './backend/index';

@@ -136,6 +136,18 @@ export class Keystore {
     this._undo(transaction, this._pending);
   }
 
+  /**
+   * The frames that pending writes displaced from the index. Each comes back should its write
+   * fail, so a compaction that runs meanwhile must keep it in the file.
+   */
+  framesDisplacedByPendingWrites(): Frame[] {
+    const frames: Frame[] = [];
+    for (const transaction of this._pending) {
+      for (const frame of transaction.replaced.values()) frames.push(frame);
+    }
+    return frames;
+  }
+
   resetDeletedEntries(): void {
     this._deletedEntries = 0;
   }

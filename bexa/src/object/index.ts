@@ -1,1 +1,2 @@
+export * from './bexa_list';
 export * from './bexa_object';

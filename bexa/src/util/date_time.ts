@@ -13,7 +13,8 @@ export class DateTime {
   readonly microsecondsSinceEpoch: number;
   readonly isUtc: boolean;
 
-  private constructor(microsecondsSinceEpoch: number, isUtc: boolean) {
+  // Protected so that the store's local-only kind (DateTimeWithoutTZ) can derive from it.
+  protected constructor(microsecondsSinceEpoch: number, isUtc: boolean) {
     if (
       !Number.isInteger(microsecondsSinceEpoch) ||
       Math.abs(microsecondsSinceEpoch) > MAX_MILLISECONDS * 1000

@@ -1,0 +1,229 @@
+import { BexaError } from '../../bexa_error';
+import type { Frame } from '../../binary/frame';
+import type { Keystore } from '../../box/keystore';
+import { BufferedFileReader } from '../../io/buffered_file_reader';
+import { BufferedFileWriter } from '../../io/buffered_file_writer';
+import type { FileSystem, RandomAccessFile } from '../../io/file_system';
+import { FrameBatchWriter } from '../../io/frame_batch_writer';
+import type { FrameIoHelper } from '../../io/frame_io_helper';
+import type { TypeRegistry } from '../../registry/type_registry';
+import type { StorageBackend } from '../storage_backend';
+import type { ReadWriteSync } from './read_write_sync';
+
+export interface StorageBackendVmOptions {
+  /**
+   * Makes every batch durable (the port's `flush`, an fsync where the platform has one) before
+   * the write counts as done, and the compaction output before it replaces the box file. Off by
+   * default: a write then survives a crash of the app but not always a loss of power.
+   */
+  readonly syncAfterWrite?: boolean;
+}
+
+/**
+ * The file backend of a box: the box file D/N.bexa, read whole at opening and appended to by
+ * every write, and the lock file D/N.lock, held while the box is open.
+ */
+export class StorageBackendVm implements StorageBackend {
+  readonly supportsCompaction = true;
+  /** Crash recovery is always on: a damaged tail is cut off at opening, never refused. */
+  readonly crashRecovery: boolean;
+
+  private readonly _fileSystem: FileSystem;
+  private readonly _path: string;
+  private readonly _lockPath: string;
+  private readonly _frameHelper: FrameIoHelper;
+  private readonly _sync: ReadWriteSync;
+  private readonly _shouldSyncAfterWrite: boolean;
+  private _readRaf: RandomAccessFile | undefined;
+  private _writeRaf: RandomAccessFile | undefined;
+  private _lockRaf: RandomAccessFile | undefined;
+  private _isLockHeld = false;
+  /** The box file's length as this backend knows it: where the next frame goes. */
+  private _writeOffset = 0;
+  private _registry: TypeRegistry | undefined;
+  private _isCompactionScheduled = false;
+
+  constructor(
+    fileSystem: FileSystem,
+    path: string,
+    lockPath: string,
+    crashRecovery: boolean,
+    frameHelper: FrameIoHelper,
+    sync: ReadWriteSync,
+    options: StorageBackendVmOptions = {},
+  ) {
+    this._fileSystem = fileSystem;
+    this._path = path;
+    this._lockPath = lockPath;
+    this.crashRecovery = crashRecovery;
+    this._frameHelper = frameHelper;
+    this._sync = sync;
+    this._shouldSyncAfterWrite = options.syncAfterWrite ?? false;
+  }
+
+  get path(): string {
+    return this._path;
+  }
+
+  get writeOffset(): number {
+    return this._writeOffset;
+  }
+
+  /** Opens the read handle and the append handle, which starts at the end of the file. */
+  async open(): Promise<void> {
+    this._readRaf = await this._fileSystem.open(this._path, 'read');
+    this._writeRaf = await this._fileSystem.open(this._path, 'append');
+    this._writeOffset = await this._writeRaf.length();
+  }
+
+  async initialize(registry: TypeRegistry, keystore: Keystore, _lazy: boolean): Promise<void> {
+    if (this._registry !== undefined) throw new BexaError('The backend is already initialized.');
+    this._registry = registry;
+
+    // A second process that has the box open holds this lock: its error passes through as is.
+    this._lockRaf = await this._fileSystem.open(this._lockPath, 'write');
+    await this._lockRaf.lock();
+    this._isLockHeld = true;
+
+    const recoveryOffset = await this._frameHelper.framesFromFile(this._path, keystore, registry);
+    if (recoveryOffset !== -1) await this._recover(recoveryOffset);
+  }
+
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this._sync.syncWrite(async () => {
+      const writeRaf = this._openHandle(this._writeRaf);
+      const start = this._writeOffset;
+      const end = await FrameBatchWriter.write(writeRaf, frames, this._requireRegistry(), start);
+      if (this._shouldSyncAfterWrite) await this._syncBatch(writeRaf, frames, start);
+      this._writeOffset = end;
+    });
+  }
+
+  async compact(frames: Iterable<Frame>): Promise<void> {
+    if (this._isCompactionScheduled) return;
+    this._isCompactionScheduled = true;
+    // Left set when the compaction fails: a file shorter than its frames say would only fail
+    // again, and the next opening starts afresh.
+    await this._sync.syncReadWrite(() => this._compact(frames));
+    this._isCompactionScheduled = false;
+  }
+
+  /** Waits for earlier work, closes the handles and deletes the lock file. */
+  close(): Promise<void> {
+    return this._sync.syncReadWrite(async () => {
+      await this._readRaf?.close();
+      await this._writeRaf?.close();
+      await this._lockRaf?.close();
+      // Only the holder deletes the lock file: when the lock was refused, it belongs to the other
+      // process, and deleting it would let a third one lock a new file beside the held one.
+      if (this._isLockHeld) {
+        this._isLockHeld = false;
+        await this._fileSystem.delete(this._lockPath);
+      }
+    });
+  }
+
+  /** Cuts the file at the first damaged frame: everything from there on is discarded. */
+  private async _recover(offset: number): Promise<void> {
+    if (!this.crashRecovery)
+      throw new BexaError('Wrong checksum in bexa file. Box may be corrupted.');
+    console.log('Recovering corrupted box.');
+    const writeRaf = this._openHandle(this._writeRaf);
+    await writeRaf.truncate(offset);
+    await writeRaf.setPosition(offset);
+    this._writeOffset = offset;
+  }
+
+  /** A batch that cannot be made durable counts as failed: it is cut off like a torn write. */
+  private async _syncBatch(
+    writeRaf: RandomAccessFile,
+    frames: readonly Frame[],
+    start: number,
+  ): Promise<void> {
+    try {
+      await writeRaf.flush();
+    } catch (error) {
+      for (const frame of frames) frame.offset = -1;
+      await writeRaf.setPosition(start);
+      await writeRaf.truncate(start).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * Copies the frames, byte for byte and in file order, into D/N.bexac, moves that over the box
+   * file, reopens it and gives the frames their new offsets.
+   */
+  private async _compact(liveFrames: Iterable<Frame>): Promise<void> {
+    const readRaf = this._openHandle(this._readRaf);
+    await readRaf.setPosition(0);
+    const reader = new BufferedFileReader(readRaf);
+
+    const compactPath = `${this._path.slice(0, -'.bexa'.length)}.bexac`;
+    const compactRaf = await this._fileSystem.open(compactPath, 'write');
+    const frames = [...liveFrames].sort((a, b) => a.offset - b.offset);
+    try {
+      const writer = new BufferedFileWriter(compactRaf);
+      await copyFrames(frames, reader, writer);
+      await writer.flush();
+      if (this._shouldSyncAfterWrite) await compactRaf.flush();
+    } finally {
+      await compactRaf.close();
+    }
+
+    await readRaf.close();
+    await this._openHandle(this._writeRaf).close();
+    try {
+      await this._fileSystem.rename(compactPath, this._path);
+    } finally {
+      // After a failed rename the old box file is still whole: the box goes on with it.
+      await this.open();
+    }
+
+    let offset = 0;
+    for (const frame of frames) {
+      if (frame.offset === -1) continue;
+      frame.offset = offset;
+      offset += frame.length!;
+    }
+  }
+
+  private _requireRegistry(): TypeRegistry {
+    if (this._registry === undefined) throw new BexaError('The backend is not initialized.');
+    return this._registry;
+  }
+
+  private _openHandle(handle: RandomAccessFile | undefined): RandomAccessFile {
+    if (handle === undefined) throw new BexaError('The box file is not open.');
+    return handle;
+  }
+}
+
+const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.';
+
+/**
+ * Streams the frames (sorted by offset) from the reader to the writer without decoding them. A
+ * frame not yet written (offset -1) is skipped: its pending write appends it to the new file.
+ */
+async function copyFrames(
+  frames: readonly Frame[],
+  reader: BufferedFileReader,
+  writer: BufferedFileWriter,
+): Promise<void> {
+  for (const frame of frames) {
+    if (frame.offset === -1) continue;
+    const gap = frame.offset - reader.offset;
+    if (gap > 0) {
+      await loadOrFail(reader, gap);
+      reader.skip(gap);
+    }
+    const length = frame.length!;
+    await loadOrFail(reader, length);
+    await writer.write(reader.viewBytes(length));
+  }
+}
+
+async function loadOrFail(reader: BufferedFileReader, byteCount: number): Promise<void> {
+  if (reader.remainingInBuffer >= byteCount) return;
+  if ((await reader.loadBytes(byteCount)) < byteCount) throw new BexaError(UNEXPECTED_EOF);
+}

@@ -1,0 +1,153 @@
+import { BexaError } from '../bexa_error';
+import type { BexaKey, Frame } from '../binary/frame';
+import type { StorageBackend } from '../backend/storage_backend';
+import type { TypeRegistry } from '../registry/type_registry';
+import type { ValueType } from '../registry/value_type';
+import type { Box } from './box';
+import { ChangeNotifier } from './change_notifier';
+import type { CompactionStrategy } from './default_compaction_strategy';
+import { Keystore } from './keystore';
+
+const BOX_CLOSED = 'Box has already been closed.';
+
+/** What a box needs of the facade that opened it: the type registry and its register of boxes. */
+export interface BoxOwner extends TypeRegistry {
+  unregisterBox(name: string): void;
+}
+
+/**
+ * The part every box shares: the key index, the write path with its in-memory transactions, the
+ * compaction trigger and closing.
+ */
+export abstract class BoxBaseImpl<T> implements Box<T> {
+  readonly name: string;
+  /** The type the box was opened for; undefined for the dynamic type. */
+  readonly valueType: ValueType<T> | undefined;
+  abstract readonly lazy: boolean;
+  protected readonly keystore: Keystore;
+  private readonly _owner: BoxOwner;
+  private readonly _compactionStrategy: CompactionStrategy;
+  private readonly _backend: StorageBackend;
+  private _isOpen = true;
+  /**
+   * Settles the pending transactions one after another: each write's commit or cancellation
+   * waits for the one before, so the oldest pending transaction is always the one settled.
+   */
+  private _settlement: Promise<void> = Promise.resolve();
+
+  constructor(
+    owner: BoxOwner,
+    name: string,
+    valueType: ValueType<T> | undefined,
+    compactionStrategy: CompactionStrategy,
+    backend: StorageBackend,
+  ) {
+    this._owner = owner;
+    this.name = name.toLowerCase();
+    this.valueType = valueType;
+    this._compactionStrategy = compactionStrategy;
+    this._backend = backend;
+    this.keystore = new Keystore(this, new ChangeNotifier());
+  }
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  get path(): string | undefined {
+    return this._backend.path;
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length > 0;
+  }
+
+  /** The count of dead frames in the box file since the last compaction (replay included). */
+  get deletedEntries(): number {
+    this.checkOpen();
+    return this.keystore.deletedEntries;
+  }
+
+  abstract get values(): Iterable<T>;
+  abstract get(key: BexaKey): T | undefined;
+  abstract putAll(entries: ReadonlyMap<BexaKey, T>): Promise<void>;
+  abstract deleteAll(keys: Iterable<BexaKey>): Promise<void>;
+
+  put(key: BexaKey, value: T): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  delete(key: BexaKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Locks and replays the box file; called once by the facade after construction. */
+  async initialize(): Promise<void> {
+    await this._backend.initialize(this._owner, this.keystore, this.lazy);
+  }
+
+  async compact(): Promise<void> {
+    this.checkOpen();
+    if (!this._backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
+    await this._backend.compact(framesToKeep(this.keystore));
+    this.keystore.resetDeletedEntries();
+  }
+
+  async close(): Promise<void> {
+    if (!this._isOpen) return;
+    this._isOpen = false;
+    this.keystore.close();
+    this._owner.unregisterBox(this.name);
+    await this._backend.close();
+  }
+
+  protected checkOpen(): void {
+    if (!this._isOpen) throw new BexaError(BOX_CLOSED);
+  }
+
+  /**
+   * The write path. The frames apply to the index at once, so reads see them while the write is
+   * pending; a batch that changes nothing is not written. A failed write is undone in memory.
+   */
+  protected async writeFrames(frames: Frame[]): Promise<void> {
+    this.checkOpen();
+    if (!this.keystore.beginTransaction(frames)) return;
+
+    const written = this._backend.writeFrames(frames);
+    const settled = this._settlement.then(() =>
+      written.then(
+        () => this.keystore.commitTransaction(),
+        (error: unknown) => {
+          this.keystore.cancelTransaction();
+          throw error;
+        },
+      ),
+    );
+    this._settlement = settled.catch(() => undefined);
+    await settled;
+
+    // A write that finished after `close` leaves the file as it is.
+    if (
+      this._isOpen &&
+      this._compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
+    ) {
+      await this.compact();
+    }
+  }
+}
+
+/**
+ * The frames a compaction copies, taken when it starts: the live ones, and those that pending
+ * writes displaced, which return to the index if their writes fail.
+ */
+function* framesToKeep(keystore: Keystore): Generator<Frame> {
+  yield* keystore.frames();
+  for (const frame of keystore.framesDisplacedByPendingWrites()) {
+    if (keystore.get(frame.key) !== frame) yield frame;
+  }
+}

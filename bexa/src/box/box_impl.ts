@@ -1,0 +1,40 @@
+import { checkKey } from '../binary/key_check';
+import { Frame, type BexaKey } from '../binary/frame';
+import { BoxBaseImpl } from './box_base_impl';
+
+/** A box whose values are all held in memory, the only kind of box in this store. */
+export class BoxImpl<T> extends BoxBaseImpl<T> {
+  readonly lazy = false;
+
+  get values(): Iterable<T> {
+    this.checkOpen();
+    return this.keystore.getValues() as Iterable<T>;
+  }
+
+  get(key: BexaKey): T | undefined {
+    this.checkOpen();
+    const value = this.keystore.get(key)?.value;
+    return value === null ? undefined : (value as T | undefined);
+  }
+
+  async putAll(entries: ReadonlyMap<BexaKey, T>): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) {
+      // Checked before anything changes: a key beyond the limits could never be written.
+      checkKey(key);
+      frames.push(Frame.value(key, value));
+    }
+    await this.writeFrames(frames);
+  }
+
+  async deleteAll(keys: Iterable<BexaKey>): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    for (const key of keys) {
+      checkKey(key);
+      if (this.keystore.containsKey(key)) frames.push(Frame.deletion(key));
+    }
+    await this.writeFrames(frames);
+  }
+}
