@@ -230,7 +230,7 @@ describe('extractFields: whole cards', () => {
     {
       name: 'English card with the role beside the name, misread by the recognizer',
       lines: cardLines({
-        mixed: `#34 | @ Summit Partners Corp.) Partners Corp.
+        mixed: `#34 Summit Partners Corp.
           #36 Daniel Lee \\ice president
           Mobile 010-2244-6688
           Office 02-3788-1200
@@ -356,7 +356,11 @@ describe('extractFields: names and positions', () => {
     },
     {
       name: 'stray marks beside a large name are left out',
-      lines: cardLines({ mixed: `#53 정우진 4894`, large: `#27 정우진 0` }),
+      lines: cardLines({
+        mixed: `#53 정우진 4894`,
+        korean: `#53 조현우 2g`,
+        large: `#27 강하은 ㅠ.`,
+      }),
       expected: { name: '정우진' },
     },
     {
@@ -376,6 +380,11 @@ describe('extractFields: names and positions', () => {
     {
       name: 'an English role in lower case comes back in title case',
       lines: cardLines({ mixed: `#41 Lukas Becker senior engineer` }),
+      expected: { name: 'Lukas Becker', position: 'Senior Engineer' },
+    },
+    {
+      name: 'a logo mark in front of a Latin name',
+      lines: cardLines({ mixed: `#66 e Lukas Becker Senior Engineer` }),
       expected: { name: 'Lukas Becker', position: 'Senior Engineer' },
     },
     {
@@ -420,6 +429,8 @@ const COMPANY_FORMS: [string, string][] = [
   ['( 주 ) 테사로', '(주) 테사로'],
   ['(주:테사로', '(주)테사로'],
   ['@누리네트웍스 주식회사', '누리네트웍스 주식회사'],
+  ['|. @ (주그린이너지송루션 (주)그린에너지솔루션', '(주)그린에너지솔루션'],
+  ['| @ Summit Partners Corp.) Partners Corp.', 'Summit Partners Corp.'],
   ['주식회사 테사로', '주식회사 테사로'],
   ['누리네트웍스 주식회사', '누리네트웍스 주식회사'],
   ['한솔디자인(주)', '한솔디자인(주)'],

@@ -53,23 +53,31 @@ export function companyNamePart(value: string): string {
 }
 
 /**
- * Where a company name that ends in its form stops ("Summit Partners Corp." in
- * "Summit Partners Corp.) Partners Corp."): after the last of the forms that follow the
- * first one written after the name. A form at the start ("(주)테사로") cuts nothing.
+ * The part of a piece that is the company, where tesseract has run other text into it.
+ * A form written before a name ("(주)테사로") starts the company, also in the middle of
+ * the piece ("... (주)그린에너지솔루션"); a form after the name ends it, with any forms right
+ * after it ("Summit Partners Corp." in "Summit Partners Corp.) Partners Corp.").
  */
-function endOfSuffixForm(text: string): number {
-  const spans: [number, number][] = [];
+function companySpan(text: string): string {
+  const spans: [number, number, boolean][] = [];
   for (const form of LEGAL_FORMS) {
-    for (const m of text.matchAll(form)) spans.push([m.index, m.index + m[0].length]);
+    for (const m of text.matchAll(form)) {
+      spans.push([m.index, m.index + m[0].length, form === KOREAN_LEGAL]);
+    }
   }
   spans.sort((a, b) => a[0] - b[0]);
-  const first = spans.find(([start]) => /[\p{L}\p{N}]/u.test(text.slice(0, start)));
-  if (first === undefined) return text.length;
-  let end = first[1];
+  const hasTextBefore = (start: number): boolean => /[\p{L}\p{N}]/u.test(text.slice(0, start));
+  const first = spans.find(([start]) => hasTextBefore(start));
+  if (first === undefined) return text;
+  // Only Korean forms stand before the name; "Co., Ltd." is one suffix.
+  const [firstStart, firstEnd, isKorean] = first;
+  const isPrefix = isKorean && /^[\p{L}\p{N}]/u.test(text.slice(firstEnd).trimStart());
+  if (isPrefix && /\s$/.test(text.slice(0, firstStart))) return text.slice(firstStart);
+  let end = firstEnd;
   for (const [start, stop] of spans) {
     if (start >= end && /^[\s,.]*$/.test(text.slice(end, start))) end = stop;
   }
-  return end;
+  return text.slice(0, end);
 }
 
 const BRACKET_FORM_ANY = new RegExp(BRACKET_FORM, 'g');
@@ -84,7 +92,7 @@ function tidyCompany(value: string): string {
 
 /** Reads a company from one piece of a line; null when it carries no company form. */
 export function readCompany(piece: string): CompanyReading | null {
-  if (piece.length > 60 || /@|https?:|www\./i.test(piece)) return null;
+  if (piece.length > 60 || /\S@\S|https?:|www\./i.test(piece)) return null;
   const strength = companyStrength(piece);
   if (strength === 0) return null;
   // "Design Manager", "김민준 책임연구원": a role that happens to end in a business word.
@@ -92,7 +100,7 @@ export function readCompany(piece: string): CompanyReading | null {
     return null;
   }
 
-  const cut = piece.slice(0, endOfSuffixForm(piece));
+  const cut = companySpan(piece);
   // Title words after the name belong to the position, as long as the form stays.
   const words = cut.split(' ');
   const trailing: string[] = [];

@@ -56,6 +56,7 @@ export interface NameReading {
 const HANGUL_ONLY = /^[\uAC00-\uD7A3]+$/;
 const LATIN_ONLY = /^[A-Za-z\\][A-Za-z.'\\-]*$/;
 const NO_LETTERS = /^[^\p{L}]+$/u;
+const HAS_SYLLABLE = /[\uAC00-\uD7A3]/;
 const SEPARATORS = /[\s/|,·]+/;
 
 /**
@@ -73,8 +74,9 @@ export function readKoreanName(piece: string): NameReading | null {
   for (const token of tokens) {
     if (HANGUL_ONLY.test(token)) hangulTokens.push(token);
     else if (LATIN_ONLY.test(token)) latinTokens.push(token);
-    else if (NO_LETTERS.test(token)) strays += 0.3;
-    else return null;
+    else if (HAS_SYLLABLE.test(token))
+      return null; // "홍길동(Hong)", "2층": not a bare name
+    else strays += NO_LETTERS.test(token) ? 0.3 : 0.6; // "+", "4894"; "ㅠ.", "2g"
   }
   const compact = hangulTokens.join('');
   if (compact.length < 2 || compact.length > 14) return null;
@@ -149,6 +151,9 @@ const NOT_LATIN_NAME_WORDS = new Set(
  */
 export function readLatinName(piece: string): NameReading | null {
   const tokens = piece.split(/\s+/).filter((t) => t !== '');
+  // A logo in front of the name reads as one small letter or mark ("e Lukas Becker").
+  const hasMarkInFront = tokens.length > 2 && /^(?:[a-z]|[^\p{L}\p{N}])$/u.test(tokens[0] ?? '');
+  if (hasMarkInFront) tokens.shift();
   const nameWords: string[] = [];
   for (const token of tokens) {
     const word = token.replace(/[.,|:;]+$/, '');
@@ -164,7 +169,7 @@ export function readLatinName(piece: string): NameReading | null {
     .join(' ')
     .replace(/^[\s,|/-]+/, '');
   let position: string | null = null;
-  let likelihood = 0.5;
+  let likelihood = hasMarkInFront ? 0.3 : 0.5;
   if (rest !== '') {
     position = readEnglishPosition(rest);
     if (position === null) {
