@@ -79,6 +79,8 @@ function isPlausiblyPrinted(phone: PhoneNumber, printed: string): boolean {
 
 /** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
 export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] {
+  // The shortest number on a card (1588-1234) has eight digits; most lines have none.
+  if ((text.match(/\d/g)?.length ?? 0) < 7) return [];
   const fixed = fixDigitLookalikes(text);
   // Korean national numbers start with 0 or 1, North American ones never do; on a card
   // without Hangul the US reading goes first and Korea takes what it leaves.
