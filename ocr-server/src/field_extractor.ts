@@ -4,14 +4,14 @@
 import type { CardFields, RecognizedLine } from './recognized_line';
 import { readAddress } from './extract/address_reader';
 import { LATIN_PASS_WEIGHT } from './extract/card_line';
-import { prepareCard, readLine, type LineReading } from './extract/card_reader';
+import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest, type Candidate } from './extract/candidate_picker';
 import { pickCompany } from './extract/company_reader';
 import { pickName, pickPosition } from './extract/person_reader';
 import { readingOrder } from './extract/reading_order';
 
 export function extractFields(lines: readonly RecognizedLine[]): CardFields {
-  const card = prepareCard(lines);
+  const card = readCardText(lines);
   const readings = card.lines.map((line) => readLine(line, card.isKoreanCard));
 
   const company = pickCompany(readings);

@@ -1,3 +1,5 @@
+import { expect, it } from 'vitest';
+import { extractFields } from '../src/field_extractor';
 import type { CardFields, RecognizedLine } from '../src/recognized_line';
 
 type Pass = RecognizedLine['pass'];
@@ -36,3 +38,17 @@ export const NO_FIELDS: CardFields = {
   address: null,
   website: null,
 };
+
+export interface CardCase {
+  name: string;
+  lines: RecognizedLine[];
+  /** The fields found; every field not named here must be null. */
+  expected: Partial<CardFields>;
+}
+
+/** One test per card, checking all seven fields. */
+export function checkCards(cases: CardCase[]): void {
+  it.each(cases)('$name', ({ lines, expected }) => {
+    expect(extractFields(lines)).toEqual({ ...NO_FIELDS, ...expected });
+  });
+}

@@ -18,7 +18,7 @@ export const MIN_LINE_CONFIDENCE = 10;
 export const MAX_LINE_LENGTH = 300;
 export const MAX_LINES = 600;
 
-export function prepareCard(raw: readonly RecognizedLine[]): CardText {
+export function readCardText(raw: readonly RecognizedLine[]): CardText {
   const byPass: Record<Pass, CardLine[]> = { mixed: [], korean: [], large: [] };
   const heights: Record<Pass, number[]> = { mixed: [], korean: [], large: [] };
   const kept: { text: string; source: RecognizedLine }[] = [];

@@ -1,0 +1,150 @@
+import { describe } from 'vitest';
+import { cardLines, checkCards } from './card_lines';
+
+const COMPANY_FORMS: [string, string][] = [
+  ['(주)테사로', '(주)테사로'],
+  ['㈜테사로', '㈜테사로'],
+  ['( 주 ) 테사로', '(주) 테사로'],
+  ['(주:테사로', '(주)테사로'],
+  ['@누리네트웍스 주식회사', '누리네트웍스 주식회사'],
+  ['|. @ (주그린이너지송루션 (주)그린에너지솔루션', '(주)그린에너지솔루션'],
+  ['| @ Summit Partners Corp.) Partners Corp.', 'Summit Partners Corp.'],
+  ['주식회사 테사로', '주식회사 테사로'],
+  ['누리네트웍스 주식회사', '누리네트웍스 주식회사'],
+  ['한솔디자인(주)', '한솔디자인(주)'],
+  ['유한회사 푸른들', '유한회사 푸른들'],
+  ['나눔회계법인', '나눔회계법인'],
+  ['사단법인 한국디자인협회', '사단법인 한국디자인협회'],
+  ['미소치과의원', '미소치과의원'],
+  ['한국전자통신연구원', '한국전자통신연구원'],
+  ['Tessaro Inc.', 'Tessaro Inc.'],
+  ['Tessaro Co. ,Ltd.', 'Tessaro Co., Ltd.'],
+  ['Northwind Trading Ltd.', 'Northwind Trading Ltd.'],
+  ['Kessler Automation GmbH', 'Kessler Automation GmbH'],
+  ['Pixelcraft Studio LLC', 'Pixelcraft Studio LLC'],
+  ['Aurora Labs', 'Aurora Labs'],
+  ['TESSARO CORPORATION', 'TESSARO CORPORATION'],
+];
+
+describe('extractFields: company forms', () => {
+  checkCards(
+    COMPANY_FORMS.map(([printed, company]) => ({
+      name: printed,
+      lines: cardLines({ mixed: `#34 ${printed}\n#48 오세린\n회계사\nM. 010-1357-2468` }),
+      expected: { name: '오세린', company, position: '회계사', phone: '010-1357-2468' },
+    })),
+  );
+
+  checkCards([
+    {
+      name: 'a title after the company belongs to the position',
+      lines: cardLines({ mixed: `#34 (주)테사로 대표이사\n#48 홍길동` }),
+      expected: { name: '홍길동', company: '(주)테사로', position: '대표이사' },
+    },
+    {
+      name: 'a company set on one line per word',
+      lines: cardLines({
+        mixed: `Kessler
+          Automation
+          GmbH
+          #41 Lukas Becker Senior Engineer`,
+      }),
+      expected: {
+        name: 'Lukas Becker',
+        company: 'Kessler Automation GmbH',
+        position: 'Senior Engineer',
+      },
+    },
+    {
+      name: 'a company word beside a phone number, the rest of the name below it',
+      lines: cardLines({
+        mixed: `#53 Kessler T. 02-6200-1500
+          #35 Automation
+          GmbH`,
+      }),
+      expected: { company: 'Kessler Automation GmbH', phone: '02-6200-1500' },
+    },
+    {
+      name: 'a card without any company form has no company',
+      lines: cardLines({ mixed: `#40 TESSARO\n#48 홍길동` }),
+      expected: { name: '홍길동' },
+    },
+    {
+      name: 'a title ending in a business word is not a company',
+      lines: cardLines({ mixed: `#48 김민준 책임연구원` }),
+      expected: { name: '김민준', position: '책임연구원' },
+    },
+  ]);
+});
+
+describe('extractFields: addresses', () => {
+  checkCards([
+    {
+      name: 'floor and unit numbers',
+      lines: cardLines({ mixed: `A. 서울특별시 구로구 디지털로 300, 1205호` }),
+      expected: { address: '서울특별시 구로구 디지털로 300, 1205호' },
+    },
+    {
+      name: 'the Korean pass is preferred for Hangul addresses',
+      lines: cardLines({
+        mixed: `부산광역시 해운대구 AASTE 79, 12S`,
+        korean: `부산광역시 해운대구 센텀중앙로 79, 12층`,
+        large: `부산광역시 해운대구 AVSTE 79, 12층`,
+      }),
+      expected: { address: '부산광역시 해운대구 센텀중앙로 79, 12층' },
+    },
+    {
+      name: 'between two equally good Hangul readings the Korean pass wins',
+      lines: cardLines({
+        mixed: `서울특별시 강남구 테혜란로 123, 4층`,
+        korean: `서울특별시 강남구 테헤란로 123, 4층`,
+      }),
+      expected: { address: '서울특별시 강남구 테헤란로 123, 4층' },
+    },
+    {
+      name: 'a building and floor on the next line continue the address',
+      lines: cardLines({
+        korean: `주소: 경기도 성남시 분당구 판교역로 235
+          에이치스퀘어 N동 7층
+          #48 조현우`,
+      }),
+      expected: {
+        name: '조현우',
+        address: '경기도 성남시 분당구 판교역로 235 에이치스퀘어 N동 7층',
+      },
+    },
+    {
+      name: 'misread floor mark, region and dropped space are repaired',
+      lines: cardLines({ korean: `(06234) 서물특별시강남구 테헤란로 123, 4증` }),
+      expected: { address: '(06234) 서울특별시 강남구 테헤란로 123, 4층' },
+    },
+    {
+      name: 'a road with a numbered 길',
+      lines: cardLines({ korean: `서울특별시 서초구 서초중앙로24길 16, 3층` }),
+      expected: { address: '서울특별시 서초구 서초중앙로24길 16, 3층' },
+    },
+    {
+      name: 'an English address over two lines',
+      lines: cardLines({
+        mixed: `Address: 350 Fifth Avenue, 21st Floor
+          New York, NY 10118`,
+      }),
+      expected: { address: '350 Fifth Avenue, 21st Floor, New York, NY 10118' },
+    },
+    {
+      name: 'a romanised Korean address',
+      lines: cardLines({ mixed: `21F, 300 Olympic-ro, Songpa-gu, Seoul, Korea` }),
+      expected: { address: '21F, 300 Olympic-ro, Songpa-gu, Seoul, Korea' },
+    },
+    {
+      name: 'a phone after the address on the same line is cut off',
+      lines: cardLines({ mixed: `서울특별시 마포구 양화로 45, 3층 T. 02-3142-7700` }),
+      expected: { phone: '02-3142-7700', address: '서울특별시 마포구 양화로 45, 3층' },
+    },
+    {
+      name: 'a region word alone is no address',
+      lines: cardLines({ mixed: `서울\n3층` }),
+      expected: {},
+    },
+  ]);
+});
