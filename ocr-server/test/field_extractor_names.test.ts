@@ -50,6 +50,21 @@ describe('extractFields: names and positions', () => {
       expected: { name: '남궁민수' },
     },
     {
+      name: 'the title after a name too garbled to read is still the position',
+      lines: cardLines({ mixed: `#53 고 지 민 책임` }),
+      expected: { position: '책임' },
+    },
+    {
+      name: 'a long line ending in a title word is not a position',
+      lines: cardLines({ mixed: `우리 회사의 훌륭한 팀장` }),
+      expected: {},
+    },
+    {
+      name: 'a title glued to a garbled name',
+      lines: cardLines({ korean: `#53 그 지 -오변호사` }),
+      expected: { position: '변호사' },
+    },
+    {
       name: 'stray marks beside a large name are left out',
       lines: cardLines({
         mixed: `#53 정우진 4894`,

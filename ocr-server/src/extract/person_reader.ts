@@ -5,7 +5,7 @@ import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
 import { readCompany } from './company_field';
 import { readKoreanName, readLatinName, type NameReading } from './name_field';
-import { isPosition, readPosition } from './position_field';
+import { isPosition, readPosition, readTrailingTitle } from './position_field';
 import { isAddressPiece, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
 
@@ -110,9 +110,17 @@ export function pickPosition(
   const candidates: Candidate[] = [...name.positions, ...fromCompany];
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
-      const value = readPosition(piece);
-      if (value === null) return;
       const { pass, index } = r.line;
+      const value = readPosition(piece);
+      if (value === null) {
+        const title = readTrailingTitle(piece);
+        if (title !== null && readCompany(piece) === null && !isAddressPiece(piece)) {
+          const score = (1.5 + textWeight(r, title)) * r.line.trust;
+          const order = readingOrder(r, i);
+          candidates.push({ value: title, key: compactKey(title), score, pass, order });
+        }
+        return;
+      }
       const isNearName =
         name.places.has(place(pass, index - 1)) || name.places.has(place(pass, index + 1));
       const score =

@@ -160,3 +160,28 @@ export function readPosition(piece: string): string | null {
 export function isPosition(piece: string): boolean {
   return readPosition(piece) !== null;
 }
+
+const LEADING_NON_HANGUL = /^[^\uAC00-\uD7A3]+/;
+const NAME_SIZED = 5;
+
+/**
+ * The Korean title at the end of a line whose start is a name too garbled to read
+ * ("고 지 민 책임", "야근 주임", "그 지 -오변호사"): cards print the title right after the
+ * name, and the title, in smaller print, often survives when the name does not.
+ */
+export function readTrailingTitle(piece: string): string | null {
+  const tokens = piece.split(' ');
+  if (tokens.length < 2) return null;
+  const last = (tokens[tokens.length - 1] ?? '').replace(LEADING_NON_HANGUL, '');
+  const rest = tokens
+    .slice(0, -1)
+    .join('')
+    .replace(/[^\uAC00-\uD7A3A-Za-z]/g, '');
+  if (last === '' || rest.length > NAME_SIZED) return null;
+  if (isKoreanPositionCompact(last)) return last;
+  // A long title glued to the last syllable of the name: "오변호사".
+  const glued = KOREAN_TITLES.find(
+    (t) => t.length >= 3 && last.length === t.length + 1 && last.endsWith(t),
+  );
+  return glued ?? null;
+}
