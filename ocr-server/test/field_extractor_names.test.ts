@@ -51,8 +51,8 @@ describe('extractFields: names and positions', () => {
     },
     {
       name: 'the title after a name too garbled to read is still the position',
-      lines: cardLines({ mixed: `#53 고 지 민 책임` }),
-      expected: { position: '책임' },
+      lines: cardLines({ mixed: `#53 야근 주임` }),
+      expected: { position: '주임' },
     },
     {
       name: 'a long line ending in a title word is not a position',
