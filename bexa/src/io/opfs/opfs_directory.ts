@@ -1,4 +1,5 @@
 import { FileLockError, FileSystemError, type FileSystemErrorCode } from '../file_system';
+import { portFailure as fail } from '../port_failure';
 import type { PortPath } from '../port_path';
 import type { WorkerFileHandle } from './opfs_types';
 
@@ -96,31 +97,6 @@ export class OpfsDirectory {
   }
 }
 
-const DESCRIPTIONS: Record<FileSystemErrorCode, string> = {
-  ENOENT: 'no such file or directory',
-  EEXIST: 'file already exists',
-  EISDIR: 'illegal operation on a directory',
-  ENOTDIR: 'not a directory',
-  EACCES: 'permission denied',
-  EIO: 'i/o error',
-};
-
-export function fail(
-  code: FileSystemErrorCode,
-  operation: string,
-  path: string,
-  description = DESCRIPTIONS[code],
-  cause?: unknown,
-): FileSystemError {
-  const options = cause === undefined ? undefined : { cause };
-  return new FileSystemError(
-    `${code}: ${description}, ${operation} '${path}'`,
-    code,
-    path,
-    options,
-  );
-}
-
 // What each DOMException of the file system means in the port's terms. TypeMismatchError depends
 // on what was looked for, so callers say how to read it.
 const CODES: Partial<Record<string, FileSystemErrorCode>> = {
@@ -150,7 +126,7 @@ export function toFileSystemError(
   if (code === undefined && !(error instanceof DOMException)) {
     return error instanceof Error ? error : new Error(String(error));
   }
-  const description = error instanceof Error ? `${name}: ${error.message}` : DESCRIPTIONS.EIO;
+  const description = error instanceof Error ? `${name}: ${error.message}` : undefined;
   return fail(code ?? 'EIO', operation, path, description, error);
 }
 

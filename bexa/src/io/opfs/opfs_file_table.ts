@@ -1,6 +1,7 @@
 import { FileLockError, type FileOpenMode } from '../file_system';
 import { PortPath } from '../port_path';
-import { fail, toFileSystemError, type OpfsDirectory } from './opfs_directory';
+import { portFailure as fail } from '../port_failure';
+import { toFileSystemError, type OpfsDirectory } from './opfs_directory';
 import type { SyncAccessHandle, WorkerFileHandle } from './opfs_types';
 
 /**

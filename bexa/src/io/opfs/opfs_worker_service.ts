@@ -1,5 +1,6 @@
 import { PortPath } from '../port_path';
-import { OpfsDirectory, fail, toFileSystemError } from './opfs_directory';
+import { portFailure as fail } from '../port_failure';
+import { OpfsDirectory, toFileSystemError } from './opfs_directory';
 import { OpfsFileTable, readAll, replaceAll } from './opfs_file_table';
 import type { OpfsRequest, OpfsResults } from './opfs_protocol';
 
