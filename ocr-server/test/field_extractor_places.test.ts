@@ -56,6 +56,33 @@ describe('extractFields: company forms', () => {
       },
     },
     {
+      name: 'the spacing most passes agree on is the printed one',
+      lines: cardLines({
+        mixed: `#28 한솔디자인(주)`,
+        korean: `#28 한솔 디자인 (주)`,
+        large: `#14 한솔디자인(주)`,
+      }),
+      expected: { company: '한솔디자인(주)' },
+    },
+    {
+      name: 'company words with contact lines read in between',
+      lines: cardLines({
+        mixed: `#41 Lukas Becker senior engineer
+          Kessler
+          T. 02-6200-1500
+          Automation
+          E. lukas.becker@kessler-automation.de
+          GmbH`,
+      }),
+      expected: {
+        name: 'Lukas Becker',
+        company: 'Kessler Automation GmbH',
+        position: 'Senior Engineer',
+        phone: '02-6200-1500',
+        email: 'lukas.becker@kessler-automation.de',
+      },
+    },
+    {
       name: 'a company word beside a phone number, the rest of the name below it',
       lines: cardLines({
         mixed: `#53 Kessler T. 02-6200-1500

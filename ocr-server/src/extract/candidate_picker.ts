@@ -12,17 +12,24 @@ export interface Candidate {
   order: number;
 }
 
+interface Group {
+  total: number;
+  perPass: Map<Pass, number>;
+  members: Candidate[];
+  first: number;
+}
+
 /**
  * Picks the value that the passes agree on most. Each pass votes once per key with its
- * best reading, so a value that all passes read beats an OCR slip seen only once; the
- * printed form is taken from the most trusted reading of the winning key.
+ * best reading, so a value that all passes read beats an OCR slip seen only once. The
+ * printed form (the spacing, say) is the one the winning key's readings agree on most.
  */
 export function pickBest(candidates: readonly Candidate[]): Candidate | null {
-  const groups = new Map<string, { total: number; perPass: Map<Pass, number>; best: Candidate }>();
+  const groups = new Map<string, Group>();
   for (const candidate of candidates) {
     let group = groups.get(candidate.key);
     if (group === undefined) {
-      group = { total: 0, perPass: new Map(), best: candidate };
+      group = { total: 0, perPass: new Map(), members: [], first: candidate.order };
       groups.set(candidate.key, group);
     }
     const previous = group.perPass.get(candidate.pass) ?? 0;
@@ -30,21 +37,38 @@ export function pickBest(candidates: readonly Candidate[]): Candidate | null {
       group.total += candidate.score - previous;
       group.perPass.set(candidate.pass, candidate.score);
     }
-    if (isBetter(candidate, group.best)) group.best = candidate;
+    group.members.push(candidate);
+    group.first = Math.min(group.first, candidate.order);
   }
-  let winner: { total: number; best: Candidate } | null = null;
+  let winner: Group | null = null;
   for (const group of groups.values()) {
-    if (
-      winner === null ||
-      group.total > winner.total + 1e-9 ||
-      (Math.abs(group.total - winner.total) <= 1e-9 && group.best.order < winner.best.order)
-    ) {
+    if (winner === null || isAhead(group.total, group.first, winner.total, winner.first)) {
       winner = group;
     }
   }
-  return winner?.best ?? null;
+  return winner === null ? null : printedForm(winner.members);
 }
 
-function isBetter(a: Candidate, b: Candidate): boolean {
-  return a.score > b.score + 1e-9 || (Math.abs(a.score - b.score) <= 1e-9 && a.order < b.order);
+function printedForm(members: readonly Candidate[]): Candidate | null {
+  const forms = new Map<string, { total: number; best: Candidate }>();
+  for (const member of members) {
+    const form = forms.get(member.value);
+    if (form === undefined) forms.set(member.value, { total: member.score, best: member });
+    else {
+      form.total += member.score;
+      if (isAhead(member.score, member.order, form.best.score, form.best.order)) form.best = member;
+    }
+  }
+  let chosen: { total: number; best: Candidate } | null = null;
+  for (const form of forms.values()) {
+    if (chosen === null || isAhead(form.total, form.best.order, chosen.total, chosen.best.order)) {
+      chosen = form;
+    }
+  }
+  return chosen?.best ?? null;
+}
+
+/** Higher score first; on a tie, earlier in reading order. */
+function isAhead(score: number, order: number, otherScore: number, otherOrder: number): boolean {
+  return score > otherScore + 1e-9 || (Math.abs(score - otherScore) <= 1e-9 && order < otherOrder);
 }

@@ -18,14 +18,17 @@ const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+)?$/u;
 
 /**
  * The words of a company name that a logo layout sets on lines of their own above its
- * form ("Kessler" / "Automation" / "GmbH"): up to three short lines right above it.
+ * form ("Kessler" / "Automation" / "GmbH"): up to three short lines. Lines that hold only
+ * a phone or an e-mail are passed over, as sparse-text reading puts them in between.
  */
 function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): string[] {
   const words: string[] = [];
-  for (let k = 1; k <= 3; k++) {
+  for (let k = 1; k <= 6 && words.length < 3; k++) {
+    const above = find(reading.line.pass, reading.line.index - k);
+    if (above === undefined) break;
     // The last free piece: "Kessler" of "Kessler T. 02-6200-1500", where a phone sits beside it.
-    const piece = find(reading.line.pass, reading.line.index - k)?.pieces.at(-1);
-    if (piece === undefined) break;
+    const piece = above.pieces.at(-1);
+    if (piece === undefined) continue;
     if (!NAME_LINE.test(piece) || isPosition(piece) || readCompany(piece) !== null) break;
     if (readKoreanName(piece) !== null || readLatinName(piece) !== null) break;
     words.unshift(piece);
