@@ -57,6 +57,16 @@ describe('extractFields: phones', () => {
       expected: { phone: '042-861-5500' },
     },
     {
+      name: 'a four-digit exchange outside Seoul',
+      lines: cardLines({ mixed: `Tel 031-1234-5678` }),
+      expected: { phone: '031-1234-5678' },
+    },
+    {
+      name: 'a North American number on a card without Hangul',
+      lines: cardLines({ mixed: `Phone (415) 555-2671` }),
+      expected: { phone: '415-555-2671' },
+    },
+    {
       name: 'a service number',
       lines: cardLines({ mixed: `대표전화 1588-1234\n팩스 02-123-4568` }),
       expected: { phone: '1588-1234' },
