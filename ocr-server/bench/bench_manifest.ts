@@ -1,0 +1,18 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { CardFields } from '../src/recognized_line';
+
+export type CardVariant = 'clean' | 'rotated' | 'blur-noise' | 'jpeg40' | 'photo';
+
+/** One generated image and the fields a perfect recognizer would answer for it. */
+export interface ManifestEntry {
+  file: string;
+  card: string;
+  variant: CardVariant;
+  truth: CardFields;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const BENCH_OUT_DIR = path.join(here, 'out');
+export const MANIFEST_FILE = path.join(BENCH_OUT_DIR, 'manifest.json');
+export const FIXTURE_DIR = path.join(here, '..', 'test', 'fixtures');

@@ -1,0 +1,98 @@
+import type { CardFont, CardSample, CardTheme } from './card_samples';
+
+/** Card size in CSS pixels: 90 x 50 mm at about 300 dpi. */
+export const CARD_WIDTH = 1050;
+export const CARD_HEIGHT = 584;
+
+const FONT_STACKS: Record<CardFont, string> = {
+  sans: "'Noto Sans CJK KR', sans-serif",
+  serif: "'Noto Serif CJK KR', serif",
+  'latin-sans': "'DejaVu Sans', 'Noto Sans CJK KR', sans-serif",
+  'latin-serif': "'Liberation Serif', 'Noto Serif CJK KR', serif",
+};
+
+interface Palette {
+  background: string;
+  text: string;
+  muted: string;
+  accent: string;
+}
+
+const PALETTES: Record<CardTheme, Palette> = {
+  light: { background: '#ffffff', text: '#1e1e1e', muted: '#505050', accent: '#1a5fb4' },
+  cream: { background: '#f5efe0', text: '#352b1f', muted: '#5b4c3a', accent: '#8a4f1d' },
+  dark: { background: '#1d1e22', text: '#f2f2f2', muted: '#c8c8c8', accent: '#e3b04b' },
+  navy: { background: '#15294d', text: '#f6f6f6', muted: '#cfd8e8', accent: '#8fbfff' },
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function lines(texts: string[], className: string): string {
+  return texts.map((t) => `<div class="${className}">${escapeHtml(t)}</div>`).join('');
+}
+
+function nameBlock(card: CardSample): string {
+  const latin = card.nameLatin ? `<div class="latin">${escapeHtml(card.nameLatin)}</div>` : '';
+  return `<div class="name-row"><span class="name">${escapeHtml(card.name)}</span><span class="position">${escapeHtml(card.position)}</span></div>${latin}`;
+}
+
+function companyBlock(card: CardSample): string {
+  const tagline = card.tagline ? `<div class="tagline">${escapeHtml(card.tagline)}</div>` : '';
+  return `<div class="company-row"><span class="logo"></span><span class="company">${escapeHtml(card.company)}</span></div>${tagline}`;
+}
+
+function body(card: CardSample): string {
+  const contacts = lines(card.contacts, 'contact');
+  switch (card.layout) {
+    case 'left':
+      return `<div class="pad col">${companyBlock(card)}<div class="spacer"></div>${nameBlock(card)}<div class="rule"></div>${contacts}</div>`;
+    case 'center':
+      return `<div class="pad col center">${companyBlock(card)}<div class="spacer"></div>${nameBlock(card)}<div class="rule"></div>${contacts}</div>`;
+    case 'right':
+      return `<div class="pad col">${companyBlock(card)}<div class="spacer"></div><div class="col end">${nameBlock(card)}<div class="rule"></div>${contacts}</div></div>`;
+    case 'split':
+      return `<div class="row fill"><div class="side col">${companyBlock(card)}</div><div class="pad col main">${nameBlock(card)}<div class="rule"></div>${contacts}</div></div>`;
+    case 'banner':
+      return `<div class="banner">${companyBlock(card)}</div><div class="pad col tight">${nameBlock(card)}<div class="rule"></div>${contacts}</div>`;
+  }
+}
+
+/** A self-contained HTML page showing the card at CARD_WIDTH x CARD_HEIGHT. */
+export function cardHtml(card: CardSample): string {
+  const p = PALETTES[card.theme];
+  const font = FONT_STACKS[card.font];
+  const latinCard = card.font.startsWith('latin');
+  const nameSize = latinCard ? 46 : 54;
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+html,body{margin:0;padding:0}
+.card{width:${CARD_WIDTH}px;height:${CARD_HEIGHT}px;background:${p.background};color:${p.text};font-family:${font};position:relative;overflow:hidden;display:flex;flex-direction:column}
+.pad{padding:56px 70px 48px 70px;box-sizing:border-box;flex:1}
+.tight{padding-top:34px}
+.col{display:flex;flex-direction:column}
+.row{display:flex;flex-direction:row}
+.fill{flex:1}
+.center{align-items:center;text-align:center}
+.end{align-items:flex-end;text-align:right}
+.spacer{flex:1}
+.company-row{display:flex;align-items:center;gap:14px}
+.logo{width:34px;height:34px;border-radius:50%;background:${p.accent};display:inline-block}
+.company{font-size:30px;font-weight:700;color:${p.accent}}
+.tagline{font-size:20px;color:${p.muted};margin-top:6px}
+.name-row{display:flex;align-items:baseline;gap:22px}
+.name{font-size:${nameSize}px;font-weight:700}
+.position{font-size:26px;color:${p.muted}}
+.latin{font-size:20px;color:${p.muted};margin-top:2px}
+.rule{width:120px;height:3px;background:${p.accent};margin:16px 0 14px 0}
+.contact{font-size:21px;line-height:1.55;color:${p.text}}
+.side{width:400px;box-sizing:border-box;padding:56px 24px 48px 44px;border-right:3px solid ${p.accent};justify-content:center}
+.side .company-row{flex-direction:column;align-items:flex-start}
+.side .company{font-size:23px;white-space:nowrap}
+.main{justify-content:center}
+.banner{background:${p.accent};padding:26px 70px}
+.banner .company{color:${p.background}}
+.banner .logo{background:${p.background}}
+.banner .tagline{color:${p.background}}
+</style></head><body><div class="card">${body(card)}</div></body></html>`;
+}

@@ -1,0 +1,43 @@
+import type { CardFields } from '../src/recognized_line';
+
+export const FIELD_NAMES = [
+  'name',
+  'company',
+  'position',
+  'phone',
+  'email',
+  'address',
+  'website',
+] as const satisfies ReadonlyArray<keyof CardFields>;
+
+export type FieldName = (typeof FIELD_NAMES)[number];
+
+/** A phone number as national digits, so that "+82 10-1234-5678" equals "010.1234.5678". */
+function nationalDigits(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return phone.trim().startsWith('+82') ? `0${digits.slice(2)}` : digits;
+}
+
+const tidy = (text: string): string => text.trim().replace(/\s+/g, ' ');
+
+/**
+ * Exact match of one field. Phones compare by their digits (the printed separators
+ * are a matter of style); e-mail and site without case; everything else character
+ * for character after collapsing runs of spaces. An expected null needs a null.
+ */
+export function fieldMatches(
+  field: FieldName,
+  expected: string | null,
+  actual: string | null,
+): boolean {
+  if (expected === null || actual === null) return expected === actual;
+  switch (field) {
+    case 'phone':
+      return nationalDigits(expected) === nationalDigits(actual);
+    case 'email':
+    case 'website':
+      return tidy(expected).toLowerCase() === tidy(actual).toLowerCase();
+    default:
+      return tidy(expected) === tidy(actual);
+  }
+}
