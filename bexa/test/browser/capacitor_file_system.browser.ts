@@ -26,6 +26,8 @@ for (const [name, plugin, isNative] of [
       return {
         fileSystem: new CapacitorFileSystem({ plugin, isNative }),
         root: `/${directory.name}`,
+        // A second store facade of the same app: the lock holds across instances.
+        secondInstance: () => Promise.resolve(new CapacitorFileSystem({ plugin, isNative })),
         dispose: () => directory.remove(),
       };
     },

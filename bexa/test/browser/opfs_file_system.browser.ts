@@ -15,12 +15,18 @@ fileSystemSuite(
   'opfs',
   async () => {
     const directory = await opfsRoot();
-    const fileSystem = new OpfsFileSystem();
+    // Each instance has a worker of its own, as each tab of the app would.
+    const instances = [new OpfsFileSystem()];
     return {
-      fileSystem,
+      fileSystem: instances[0]!,
       root: `/${directory.name}`,
+      secondInstance: () => {
+        const second = new OpfsFileSystem();
+        instances.push(second);
+        return Promise.resolve(second);
+      },
       dispose: async () => {
-        await fileSystem.dispose();
+        for (const instance of instances) await instance.dispose();
         await directory.remove();
       },
     };

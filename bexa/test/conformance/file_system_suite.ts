@@ -14,6 +14,11 @@ export interface FileSystemUnderTest {
   readonly root: string;
   /** Removes what the test left behind. */
   dispose?(): Promise<void>;
+  /**
+   * Another instance over the same files, as a second tab or a second process would have one;
+   * absent where instances share nothing (in memory). Disposed together with the first.
+   */
+  secondInstance?(): Promise<FileSystem>;
 }
 
 export interface FileSystemCapabilities {
@@ -298,6 +303,100 @@ export function fileSystemSuite(
         await fs.rename(`${root}/box.bexac`, `${root}/box.bexa`);
         const reopened = await open(fs, `${root}/box.bexa`, 'append');
         expect(reopened.position).toBe(3);
+      });
+    });
+
+    // Implementations without descriptors (OPFS, the Capacitor plugin) share one platform handle
+    // or one cached length among the port's handles of a file; these cases are where that breaks.
+    describe('handles sharing a file, and a second instance', () => {
+      it('keeps a position per handle, and the other handles working when one closes', async () => {
+        const { fs, root } = await setUp();
+        const path = `${root}/box.bexa`;
+        await fs.writeFile(path, bytes(1, 2, 3));
+        const first = await open(fs, path, 'append');
+        const second = await open(fs, path, 'append');
+        const reader = await open(fs, path, 'read');
+        await first.write(bytes(4));
+        expect([first.position, second.position]).toEqual([4, 3]);
+        await second.write(bytes(9));
+        await first.setPosition(0);
+        await first.write(bytes(7));
+        expect([first.position, second.position]).toEqual([1, 4]);
+        expect(await reader.read(0, 10)).toStrictEqual(bytes(7, 2, 3, 9));
+
+        await first.close();
+        await second.write(bytes(5));
+        expect(await reader.length()).toBe(5);
+        expect(await reader.read(4, 1)).toStrictEqual(bytes(5));
+        await reader.close();
+        await second.close();
+        expect(await fs.readFile(path)).toStrictEqual(bytes(7, 2, 3, 9, 5));
+      });
+
+      it('writes in call order when writes are not awaited one by one', async () => {
+        const { fs, root } = await setUp();
+        const file = await open(fs, `${root}/box.bexa`, 'append');
+        await Promise.all([file.write(bytes(1)), file.write(bytes(2, 3)), file.write(bytes(4))]);
+        expect(file.position).toBe(4);
+        expect(await fs.readFile(`${root}/box.bexa`)).toStrictEqual(bytes(1, 2, 3, 4));
+      });
+
+      it('truncates under the other handles: they see the new length, a later write fills with zeros', async () => {
+        const { fs, root } = await setUp();
+        const path = `${root}/box.bexa`;
+        const writer = await open(fs, path, 'write');
+        await writer.write(bytes(1, 2, 3, 4, 5, 6));
+        const appender = await open(fs, path, 'append');
+        const reader = await open(fs, path, 'read');
+        expect(await reader.length()).toBe(6);
+        await writer.truncate(2);
+        expect(await reader.length()).toBe(2);
+        expect(await reader.read(0, 10)).toStrictEqual(bytes(1, 2));
+        expect(appender.position).toBe(6);
+        await appender.write(bytes(8));
+        expect(await reader.read(0, 10)).toStrictEqual(bytes(1, 2, 0, 0, 0, 0, 8));
+      });
+
+      it('renames over a file whose handles were closed; handles opened then see the new file', async () => {
+        const { fs, root } = await setUp();
+        const box = `${root}/box.bexa`;
+        const appender = await open(fs, box, 'append');
+        const reader = await open(fs, box, 'read');
+        await appender.write(bytes(1, 2, 3));
+        expect(await reader.length()).toBe(3);
+        const output = await open(fs, `${root}/box.bexac`, 'write');
+        await output.write(bytes(4, 5));
+        await Promise.all([appender.close(), reader.close(), output.close()]);
+
+        await fs.rename(`${root}/box.bexac`, box);
+        expect(await fs.exists(`${root}/box.bexac`)).toBe(false);
+        const newReader = await open(fs, box, 'read');
+        const newAppender = await open(fs, box, 'append');
+        expect(newAppender.position).toBe(2);
+        expect(await newReader.length()).toBe(2);
+        await newAppender.write(bytes(6));
+        expect(await newReader.read(0, 10)).toStrictEqual(bytes(4, 5, 6));
+      });
+
+      it('refuses a second instance the lock that the first holds, until the first closes it', async (context) => {
+        const { fs, root } = await setUp();
+        const other = await current?.secondInstance?.();
+        if (other === undefined) return context.skip('instances share no files');
+        const path = `${root}/box.lock`;
+        const holder = await open(fs, path, 'write');
+        await holder.lock();
+
+        // A second tab may already be refused the file itself, not only its lock.
+        const lockFromOther = async (): Promise<void> => {
+          const file = await other.open(path, 'write');
+          handles.push(file);
+          await file.lock();
+        };
+        const error = await lockFromOther().catch((caught: unknown) => caught);
+        expect(error).toBeInstanceOf(FileLockError);
+
+        await holder.close();
+        await lockFromOther();
       });
     });
   });
