@@ -13,6 +13,8 @@ export default defineConfig({
         launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
       }),
       headless: true,
+      // The port has nothing to show; a failure's message says it all.
+      screenshotFailures: false,
       instances: [{ browser: 'chromium' }],
     },
   },
