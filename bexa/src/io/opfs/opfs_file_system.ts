@@ -4,6 +4,7 @@ import {
   type FileSystem,
   type RandomAccessFile,
 } from '../file_system';
+import { PortPath } from '../port_path';
 import { OpfsWorkerClient } from './opfs_worker_client';
 
 export interface OpfsFileSystemOptions {
@@ -30,35 +31,45 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
+    PortPath.parse(path);
     const { handle, length } = await this._client.request({ op: 'open', path, mode });
     return new OpfsRandomAccessFile(this._client, path, handle, mode === 'append' ? length : 0);
   }
 
-  exists(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
+    PortPath.parse(path);
     return this._client.request({ op: 'exists', path });
   }
 
-  createDirectory(path: string): Promise<void> {
+  async createDirectory(path: string): Promise<void> {
+    PortPath.parse(path);
     return this._client.request({ op: 'createDirectory', path });
   }
 
-  rename(from: string, to: string): Promise<void> {
+  async rename(from: string, to: string): Promise<void> {
+    PortPath.parse(from);
+    PortPath.parse(to);
     return this._client.request({ op: 'rename', from, to });
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
+    PortPath.parse(path);
     return this._client.request({ op: 'delete', path });
   }
 
-  copy(from: string, to: string): Promise<void> {
+  async copy(from: string, to: string): Promise<void> {
+    PortPath.parse(from);
+    PortPath.parse(to);
     return this._client.request({ op: 'copy', from, to });
   }
 
-  readFile(path: string): Promise<Uint8Array> {
+  async readFile(path: string): Promise<Uint8Array> {
+    PortPath.parse(path);
     return this._client.request({ op: 'readFile', path });
   }
 
-  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    PortPath.parse(path);
     const copy = bytes.slice();
     return this._client.request({ op: 'writeFile', path, bytes: copy }, [copy.buffer]);
   }

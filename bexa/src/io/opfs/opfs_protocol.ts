@@ -79,8 +79,11 @@ export function toErrorData(error: unknown): OpfsErrorData {
       ...(cause === undefined ? {} : { cause }),
     };
   }
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return { kind: 'other', message, code: 'EIO', path: '' };
+  if (error instanceof Error) {
+    const own = { name: error.name, message: error.message };
+    return { kind: 'other', message: error.message, code: 'EIO', path: '', cause: own };
+  }
+  return { kind: 'other', message: String(error), code: 'EIO', path: '' };
 }
 
 export function fromErrorData(data: OpfsErrorData): Error {
@@ -91,7 +94,12 @@ export function fromErrorData(data: OpfsErrorData): Error {
     case 'file-system':
       return new FileSystemError(data.message, data.code, data.path, options);
     case 'other':
-      return new Error(data.message);
+      // Programming errors keep their class; anything else becomes a plain Error.
+      if (data.cause?.name === 'TypeError') return new TypeError(data.message);
+      if (data.cause?.name === 'RangeError') return new RangeError(data.message);
+      return new Error(
+        data.cause === undefined ? data.message : `${data.cause.name}: ${data.message}`,
+      );
   }
 }
 
