@@ -113,6 +113,10 @@ describe('bridge calls of the Capacitor port', () => {
     expect(counter.take()).toBe('appendFile×1');
     await opened.delete('a');
     expect(counter.take()).toBe('appendFile×1');
+    await opened.compact();
+    // A read of the old file and an append to the new one per 64000-byte block; creating the
+    // compaction file; the rename with a stat of its directory; the reopened read handle.
+    expect(counter.take()).toBe('appendFile×1 readFile×1 rename×1 stat×4 writeFile×1');
     await opened.close();
     const closeCalls = counter.take();
     console.log(`Capacitor bridge calls: open a box ${openCalls}; close it ${closeCalls}`);
