@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { locateCard } from './card_locator';
 import { flattenLight } from './light_flattener';
+import { eraseSolidMarks } from './mark_eraser';
 import { quadSize, warpQuad, type Point, type Quad, type RawImage } from './perspective_warp';
 
 export interface PreprocessOptions {
@@ -16,6 +17,8 @@ export const DEFAULT_PREPROCESS: PreprocessOptions = { cardWidth: 1050, flatten:
 export interface PreparedCard {
   /** PNG at working size. */
   full: Buffer;
+  /** The same image, raw, for cutting out regions. */
+  gray: RawImage;
   /** PNG at half the working size, for large text. */
   half: Buffer;
   width: number;
@@ -56,7 +59,7 @@ export async function prepareCard(
   let gray = await toGray(color);
   if (quad) gray = warpCard(gray, quad);
   gray = await reduceTo(gray, options.cardWidth);
-  if (options.flatten) gray = await flattenLight(gray);
+  if (options.flatten) gray = eraseSolidMarks(await flattenLight(gray));
 
   const full = await encodePng(gray);
   const half = await sharp(gray.data, { raw: rawInfo(gray) })
@@ -64,7 +67,7 @@ export async function prepareCard(
     .toColourspace('b-w')
     .png({ compressionLevel: 1 })
     .toBuffer();
-  return { full, half, width: gray.width, height: gray.height, warped: quad !== null };
+  return { full, gray, half, width: gray.width, height: gray.height, warped: quad !== null };
 }
 
 async function findCard(color: RawImage): Promise<Quad | null> {

@@ -1,30 +1,37 @@
-/** One text line of a tesseract run, with its box in pixels of the image it ran on. */
-export interface TesseractLine {
-  text: string;
+/** A box in pixels of the image tesseract ran on. */
+export interface Box {
   left: number;
   top: number;
   width: number;
   height: number;
+}
+
+/** One word of a tesseract run (for Hangul often a single syllable). */
+export interface TesseractWord extends Box {
+  text: string;
+  /** 0 to 100. */
+  confidence: number;
+}
+
+/** One text line of a tesseract run. */
+export interface TesseractLine extends Box {
+  /** The line as tesseract spaced it. */
+  text: string;
   /** Mean confidence of the line's words, 0 to 100. */
   confidence: number;
+  /** The words, left to right. */
+  words: TesseractWord[];
 }
 
-interface TsvWord {
-  text: string;
-  confidence: number;
-}
-
-interface TsvLine {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  words: TsvWord[];
+interface TsvLine extends Box {
+  words: TesseractWord[];
 }
 
 // Columns of tesseract's TSV: level page block par line word left top width height conf text.
 const LEVEL_LINE = 4;
 const LEVEL_WORD = 5;
+/** How far ahead in the plain text a line's spelling is looked for. */
+const ALIGN_LOOKAHEAD = 3;
 
 function parseTsv(tsv: string): TsvLine[] {
   const lines: TsvLine[] = [];
@@ -33,22 +40,17 @@ function parseTsv(tsv: string): TsvLine[] {
     const cells = row.split('\t');
     if (cells.length < 12) continue;
     const level = Number(cells[0]);
-    const [left, top, width, height, confidence] = cells.slice(6, 11).map(Number);
-    if (
-      left === undefined ||
-      top === undefined ||
-      width === undefined ||
-      height === undefined ||
-      confidence === undefined
-    ) {
-      continue;
-    }
+    const [left = 0, top = 0, width = 0, height = 0, confidence = 0] = cells
+      .slice(6, 11)
+      .map(Number);
     if (level === LEVEL_LINE) {
       current = { left, top, width, height, words: [] };
       lines.push(current);
     } else if (level === LEVEL_WORD && current) {
       const text = cells.slice(11).join('\t').trim();
-      if (text !== '') current.words.push({ text, confidence });
+      if (text !== '') {
+        current.words.push({ text, left, top, width, height, confidence: Math.max(0, confidence) });
+      }
     }
   }
   return lines.filter((line) => line.words.length > 0);
@@ -69,20 +71,21 @@ export function parseTesseractOutput(tsv: string, text: string): TesseractLine[]
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '');
-  const sameCount = textLines.length === tsvLines.length;
-  return tsvLines.map((line, index) => {
+  let next = 0;
+  return tsvLines.map((line) => {
     const joined = line.words.map((word) => word.text).join(' ');
-    const spelled = sameCount ? textLines[index] : undefined;
-    const useText = spelled !== undefined && squeeze(spelled) === squeeze(joined);
-    const confidences = line.words.map((word) => Math.max(0, word.confidence));
-    const confidence = confidences.reduce((sum, c) => sum + c, 0) / confidences.length;
-    return {
-      text: useText ? spelled.replace(/\s+/g, ' ') : joined,
-      left: line.left,
-      top: line.top,
-      width: line.width,
-      height: line.height,
-      confidence,
-    };
+    let spelled: string | undefined;
+    for (let k = next; k < Math.min(textLines.length, next + ALIGN_LOOKAHEAD); k++) {
+      const candidate = textLines[k] ?? '';
+      if (squeeze(candidate) === squeeze(joined)) {
+        spelled = candidate.replace(/\s+/g, ' ');
+        next = k + 1;
+        break;
+      }
+    }
+    const confidence =
+      line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length;
+    const { left, top, width, height, words } = line;
+    return { text: spelled ?? joined, left, top, width, height, confidence, words };
   });
 }

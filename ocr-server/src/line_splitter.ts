@@ -1,0 +1,200 @@
+import type { RawImage } from './perspective_warp';
+import type { Box, TesseractLine, TesseractWord } from './tesseract_output';
+
+/**
+ * A line that joins text of two sizes, such as a large name with a small title beside
+ * it. Tesseract reads such a line at the large size and garbles the small words; the
+ * small part is cut out to be read on its own.
+ */
+export interface LineSplit {
+  /** Index of the line in the pass's lines. */
+  index: number;
+  /** The line's text without the small part, as tesseract spaced it; may be empty. */
+  keptText: string;
+  keptHeight: number;
+  /** Where the small part lies, with some margin, in the pass's image. */
+  crop: Box;
+}
+
+/** Print darker than this counts as ink (the image is flattened: white paper). */
+const INK = 140;
+/** A gap of this share of the line height separates two pieces of a line. */
+const PIECE_GAP_SHARE = 0.35;
+/** Pieces whose ink is at most this share of the tallest piece's ink are small. */
+const SMALL_SHARE = 0.7;
+/** How far beyond tesseract's line box (in line heights) the print is followed. */
+const REACH_SHARE = 3;
+/** A small part narrower than this share of its height is a mark, not text. */
+const MIN_SMALL_ASPECT = 0.8;
+
+interface Piece {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Finds the lines with a run of clearly smaller print at their end or start. The
+ * decision is made on the image, not on tesseract's word boxes: in exactly these lines
+ * the boxes of the garbled small words are unreliable.
+ */
+export function findMixedHeightLines(
+  lines: readonly TesseractLine[],
+  image: RawImage,
+): LineSplit[] {
+  const splits: LineSplit[] = [];
+  lines.forEach((line, index) => {
+    const split = splitLine(line, index, image);
+    if (split) splits.push(split);
+  });
+  return splits;
+}
+
+function splitLine(line: TesseractLine, index: number, image: RawImage): LineSplit | null {
+  const pieces = inkPieces(image, line);
+  if (pieces.length < 2) return null;
+  const heights = pieces.map((p) => p.bottom - p.top + 1);
+  const tallest = Math.max(...heights);
+  const isSmall = (i: number): boolean => (heights[i] ?? 0) <= SMALL_SHARE * tallest;
+  let end = pieces.length;
+  while (end > 0 && isSmall(end - 1)) end--;
+  let start = 0;
+  while (start < pieces.length && isSmall(start)) start++;
+  if (end > 0 && end < pieces.length) {
+    return makeSplit(line, index, pieces.slice(0, end), pieces.slice(end), 'end');
+  }
+  if (start > 0 && start < pieces.length) {
+    return makeSplit(line, index, pieces.slice(start), pieces.slice(0, start), 'start');
+  }
+  return null;
+}
+
+function makeSplit(
+  line: TesseractLine,
+  index: number,
+  large: Piece[],
+  small: Piece[],
+  side: 'start' | 'end',
+): LineSplit | null {
+  const smallBox = bounds(small);
+  const largeBox = bounds(large);
+  const smallHeight = smallBox.bottom - smallBox.top + 1;
+  if (smallBox.right - smallBox.left + 1 < MIN_SMALL_ASPECT * smallHeight) return null;
+  const gap = side === 'end' ? smallBox.left - largeBox.right : largeBox.left - smallBox.right;
+  const margin = Math.round(smallHeight * 0.4);
+  const towardsLarge = Math.max(1, Math.min(margin, Math.floor(gap / 2)));
+  const left = smallBox.left - (side === 'end' ? towardsLarge : margin);
+  const right = smallBox.right + (side === 'end' ? margin : towardsLarge);
+  const top = smallBox.top - margin;
+  const crop: Box = {
+    left: Math.max(0, left),
+    top: Math.max(0, top),
+    width: right - Math.max(0, left) + 1,
+    height: smallBox.bottom + margin - Math.max(0, top) + 1,
+  };
+  // Words whose middle lies over the large part are kept with their spacing.
+  const isLargeWord = (w: TesseractWord): boolean => {
+    const middle = w.left + w.width / 2;
+    return side === 'end' ? middle < largeBox.right + gap / 2 : middle > largeBox.left - gap / 2;
+  };
+  const largeChars = line.words
+    .filter(isLargeWord)
+    .reduce((n, w) => n + squeezed(w.text).length, 0);
+  const keptText =
+    largeChars === 0
+      ? ''
+      : side === 'end'
+        ? firstChars(line.text, largeChars)
+        : lastChars(line.text, largeChars);
+  return { index, keptText, keptHeight: largeBox.bottom - largeBox.top + 1, crop };
+}
+
+/**
+ * The line's print cut into pieces at wide blank gaps, each with the rows its ink
+ * spans. Tesseract's box may leave out the very words it garbled, so the search runs
+ * on beyond the box, as long as the next piece follows within one line height.
+ */
+function inkPieces(image: RawImage, box: Box): Piece[] {
+  const pad = Math.round(box.height * 0.15);
+  const reach = box.height * REACH_SHARE;
+  const x0 = Math.max(0, Math.round(box.left - reach));
+  const x1 = Math.min(image.width - 1, Math.round(box.left + box.width + reach));
+  const y0 = Math.max(0, box.top - pad);
+  const y1 = Math.min(image.height - 1, box.top + box.height + pad);
+  const gapMin = Math.max(3, Math.round(box.height * PIECE_GAP_SHARE));
+  const all: Piece[] = [];
+  let current: Piece | null = null;
+  let blank = 0;
+  for (let x = x0; x <= x1; x++) {
+    let top = -1;
+    let bottom = -1;
+    for (let y = y0; y <= y1; y++) {
+      if ((image.data[y * image.width + x] ?? 255) < INK) {
+        if (top < 0) top = y;
+        bottom = y;
+      }
+    }
+    if (top < 0) {
+      blank++;
+      if (current && blank >= gapMin) current = null;
+      continue;
+    }
+    blank = 0;
+    if (!current) {
+      current = { left: x, right: x, top, bottom };
+      all.push(current);
+    } else {
+      current.right = x;
+      current.top = Math.min(current.top, top);
+      current.bottom = Math.max(current.bottom, bottom);
+    }
+  }
+  // Keep the pieces over the box and those chained to them by short gaps.
+  const inside = (p: Piece): boolean => p.right >= box.left && p.left <= box.left + box.width;
+  const first = all.findIndex(inside);
+  if (first < 0) return [];
+  let last = first;
+  while (last + 1 < all.length && inside(all[last + 1] as Piece)) last++;
+  let from = first;
+  while (from > 0 && (all[from] as Piece).left - (all[from - 1] as Piece).right <= box.height)
+    from--;
+  let to = last;
+  while (
+    to + 1 < all.length &&
+    (all[to + 1] as Piece).left - (all[to] as Piece).right <= box.height
+  )
+    to++;
+  return all.slice(from, to + 1);
+}
+
+function bounds(pieces: readonly Piece[]): Piece {
+  return {
+    left: Math.min(...pieces.map((p) => p.left)),
+    right: Math.max(...pieces.map((p) => p.right)),
+    top: Math.min(...pieces.map((p) => p.top)),
+    bottom: Math.max(...pieces.map((p) => p.bottom)),
+  };
+}
+
+const squeezed = (text: string): string => text.replace(/\s+/g, '');
+
+/** The shortest prefix of `text` holding `count` non-space characters. */
+function firstChars(text: string, count: number): string {
+  let seen = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (!/\s/.test(text[i] ?? '')) seen++;
+    if (seen === count) return text.slice(0, i + 1).trim();
+  }
+  return text.trim();
+}
+
+/** The shortest suffix of `text` holding `count` non-space characters. */
+function lastChars(text: string, count: number): string {
+  let seen = 0;
+  for (let i = text.length - 1; i >= 0; i--) {
+    if (!/\s/.test(text[i] ?? '')) seen++;
+    if (seen === count) return text.slice(i).trim();
+  }
+  return text.trim();
+}
