@@ -25,5 +25,10 @@ async function answer(request: OpfsRequestMessage): Promise<void> {
   } catch (error) {
     response = { id: request.id, ok: false, error: toErrorData(error) };
   }
-  scope.postMessage(response, transfer);
+  try {
+    scope.postMessage(response, transfer);
+  } catch (error) {
+    // An answer that cannot be sent must still end the request, or the page would wait forever.
+    scope.postMessage({ id: request.id, ok: false, error: toErrorData(error) }, []);
+  }
 }
