@@ -43,7 +43,7 @@ describe('OPFS between tabs', () => {
     const firstTab = instance();
     const root = await freshRoot(firstTab);
     await firstTab.writeFile(`${root}/cards.bexa`, bytes(1, 2, 3));
-    await firstTab.open(`${root}/cards.bexa`, 'read');
+    const handle = await firstTab.open(`${root}/cards.bexa`, 'read');
     const secondTab = instance();
 
     for (const attempt of [
@@ -60,6 +60,7 @@ describe('OPFS between tabs', () => {
 
     await firstTab.dispose();
     expect(await secondTab.readFile(`${root}/cards.bexa`)).toStrictEqual(bytes(1, 2, 3));
+    await handle.close(); // after disposal, closing has nothing left to do and succeeds
   });
 
   it('refuses to rename or delete a file with open handles in the same tab, leaving it whole', async () => {

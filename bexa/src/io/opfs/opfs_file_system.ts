@@ -162,6 +162,8 @@ class OpfsRandomAccessFile implements RandomAccessFile {
   async close(): Promise<void> {
     if (this._isClosed) return;
     this._isClosed = true;
+    // A disposed file system has let go of every file already.
+    if (this._client.isTerminated) return;
     await this._client.request({ op: 'close', handle: this._handle });
   }
 

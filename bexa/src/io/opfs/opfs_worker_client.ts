@@ -19,6 +19,7 @@ export class OpfsWorkerClient {
   private _nextId = 1;
   /** Set once the worker has failed or been terminated; every later request fails with it. */
   private _failure: Error | undefined;
+  private _isTerminated = false;
 
   constructor(createWorker: () => Worker) {
     this._createWorker = createWorker;
@@ -39,8 +40,14 @@ export class OpfsWorkerClient {
     });
   }
 
+  /** Whether the worker has been stopped, which released every file. */
+  get isTerminated(): boolean {
+    return this._isTerminated;
+  }
+
   /** Stops the worker; its access handles are released and pending requests fail. */
   terminate(): void {
+    this._isTerminated = true;
     this._worker?.terminate();
     this._fail(new Error('The OPFS file system has been disposed.'));
   }
