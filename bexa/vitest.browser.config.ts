@@ -1,5 +1,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
@@ -8,6 +9,8 @@ const isBenchmark = process.env.BEXA_BROWSER_BENCH === '1';
 // The store's browser project: the file-system port over OPFS and over the Capacitor plugin's
 // web implementation, in Debian's Chromium (never a downloaded browser).
 export default defineConfig({
+  // Paths below are the package's, also when the config is given from the repository root.
+  root: fileURLToPath(new URL('.', import.meta.url)),
   test: {
     name: 'bexa-browser',
     // The benchmarks print figures and take a while: only when asked for.
