@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type OutputInfo } from 'sharp';
 import { locateCard } from './card_locator';
 import { flattenLight } from './light_flattener';
 import { eraseSolidMarks } from './mark_eraser';
@@ -34,6 +34,11 @@ const LOCATE_MAX_SIDE = 240;
 /** Share of the warped card cut off at each edge, where the card's rim and shadow show. */
 const EDGE_INSET = 0.012;
 
+/** The image bytes could not be decoded (truncated or corrupt file). */
+export class ImageDecodeError extends Error {
+  override readonly name = 'ImageDecodeError';
+}
+
 /** Largest accepted input in pixels, against decompression bombs. */
 export const MAX_INPUT_PIXELS = 60_000_000;
 
@@ -41,18 +46,7 @@ export async function prepareCard(
   bytes: Buffer,
   options: PreprocessOptions = DEFAULT_PREPROCESS,
 ): Promise<PreparedCard> {
-  const { data, info } = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
-    .rotate() // honour the camera's orientation tag
-    .flatten({ background: '#ffffff' })
-    .resize({
-      width: WORK_MAX_SIDE,
-      height: WORK_MAX_SIDE,
-      fit: 'inside',
-      withoutEnlargement: true,
-    })
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data, info } = await decode(bytes);
   const color: RawImage = { data, width: info.width, height: info.height, channels: 3 };
 
   const quad = await findCard(color);
@@ -68,6 +62,26 @@ export async function prepareCard(
     .png({ compressionLevel: 1 })
     .toBuffer();
   return { full, gray, half, width: gray.width, height: gray.height, warped: quad !== null };
+}
+
+async function decode(bytes: Buffer): Promise<{ data: Buffer; info: OutputInfo }> {
+  try {
+    return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate() // honour the camera's orientation tag
+      .flatten({ background: '#ffffff' })
+      .resize({
+        width: WORK_MAX_SIDE,
+        height: WORK_MAX_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      })
+      .removeAlpha()
+      .toColourspace('srgb') // grey photos too come out as three channels
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  } catch (error) {
+    throw new ImageDecodeError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 async function findCard(color: RawImage): Promise<Quad | null> {

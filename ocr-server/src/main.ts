@@ -1,0 +1,36 @@
+// Starts the local recognition endpoint: settings from the environment, a check that
+// tesseract and its Korean and English data are there, then the HTTP server.
+import { recognizeCard } from './card_recognizer';
+import { createServer, OCR_PATH } from './server';
+import { readSettings, SettingsError } from './server_settings';
+import { checkTesseract, TesseractMissingError } from './tesseract_check';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  await checkTesseract();
+  const server = createServer({
+    bearerKey: settings.bearerKey,
+    recognize: async (image, signal) => (await recognizeCard(image, signal)).fields,
+    log: (line) => console.log(line),
+  });
+  server.listen(settings.port, settings.host, () => {
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    console.log(`recognition endpoint on http://${settings.host}:${port}${OCR_PATH}`);
+  });
+  const stop = (): void => {
+    server.close();
+    server.closeAllConnections();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError || error instanceof TesseractMissingError) {
+    console.error(error.message);
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});
