@@ -1,5 +1,6 @@
 import { composePlatform } from './platform/compose_platform';
 import { installPlatform } from './platform/platform';
+import { StorageService } from './services/storage_service';
 
 export interface StartupStep {
   readonly name: string;
@@ -21,7 +22,7 @@ export function startupSteps(window: Window): StartupStep[] {
       name: 'platform',
       run: async () => installPlatform(await composePlatform(window)),
     },
-    // Next: the card storage (StorageService.initialize), then the deep-link service
-    // (DeepLinkService instance, initialize). Each goes here as its own step.
+    { name: 'storage', run: () => StorageService.initialize() },
+    // The deep-link service (its shared instance's initialize) comes here once it exists.
   ];
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { composePlatform } from '../src/platform/compose_platform';
 import { FacilityUnavailableError } from '../src/platform/facility_unavailable_error';
-import { runStartup } from '../src/startup';
+import { OpfsFileSystem } from 'bexa/opfs';
+import { runStartup, startupSteps } from '../src/startup';
 
 const fakeWindow = {
   location: { href: 'http://192.168.0.7:5173/?link=tessaro%3A%2F%2Fadd#top' },
@@ -19,10 +20,24 @@ describe('composePlatform for the web build', () => {
 
   it('fails loudly for facilities that are not there yet', async () => {
     const platform = await composePlatform(fakeWindow);
-    expect(() => platform.imagePicker.pickImage('camera')).toThrow(FacilityUnavailableError);
+    expect(() => platform.permissions.request('photos')).toThrow(FacilityUnavailableError);
     expect(() => platform.appLinks.onLink(() => undefined)).toThrow(
       'The app links is not available in this build (called onLink)',
     );
+  });
+
+  it('keeps the app folders in the origin-private file system, with no external storage', async () => {
+    const platform = await composePlatform(fakeWindow);
+    expect(platform.fileSystem).toBeInstanceOf(OpfsFileSystem);
+    expect(await platform.directories.documentsDirectory()).toBe('/documents');
+    expect(await platform.directories.cacheDirectory()).toBe('/cache');
+    expect(await platform.directories.externalStorageDirectory()).toBeNull();
+  });
+});
+
+describe('startupSteps', () => {
+  it('composes the platform, then starts the storage', () => {
+    expect(startupSteps(fakeWindow).map((step) => step.name)).toEqual(['platform', 'storage']);
   });
 });
 

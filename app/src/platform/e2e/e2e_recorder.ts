@@ -1,4 +1,5 @@
 import type { LaunchMode } from '../url_launcher';
+import type { E2EServices } from './e2e_services';
 
 export interface RecordedLaunch {
   readonly method: 'canLaunch' | 'launch';
@@ -28,6 +29,8 @@ export interface E2ERecorder {
   launchResult: boolean;
   /** Answers by "channel#method"; an unscripted method fails as if no native side answered. */
   channelAnswers: Record<string, ScriptedChannelAnswer>;
+  /** The service layer, set by the app once the platform is composed. */
+  services?: E2EServices;
 }
 
 declare global {
