@@ -16,7 +16,7 @@ import { blurredNoisy, cameraJpeg, lowQualityJpeg, rotated } from './card_degrad
 import { CardRenderer, type PhotoPose } from './card_renderer';
 import { CARD_SAMPLES, type CardSample } from './card_samples';
 
-const FIXTURE_CARDS = ['ko-hanbit'];
+const FIXTURE_CARDS = ['ko-spaced', 'en-northwind'];
 
 const DESKS = [
   'linear-gradient(135deg,#6b5440,#4a3a2c)',

@@ -93,10 +93,11 @@ function makeSplit(
     width: right - Math.max(0, left) + 1,
     height: smallBox.bottom + margin - Math.max(0, top) + 1,
   };
-  // Words whose middle lies over the large part are kept with their spacing.
+  // Words whose middle lies over the large part are kept with their spacing; words in
+  // the gap are the garbled small part, whatever box tesseract gave them.
   const isLargeWord = (w: TesseractWord): boolean => {
     const middle = w.left + w.width / 2;
-    return side === 'end' ? middle < largeBox.right + gap / 2 : middle > largeBox.left - gap / 2;
+    return middle >= largeBox.left && middle <= largeBox.right;
   };
   const largeChars = line.words
     .filter(isLargeWord)

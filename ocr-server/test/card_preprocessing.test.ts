@@ -1,0 +1,160 @@
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { locateCard } from '../src/card_locator';
+import { flattenLight } from '../src/light_flattener';
+import { findMixedHeightLines } from '../src/line_splitter';
+import { eraseSolidMarks } from '../src/mark_eraser';
+import type { RawImage } from '../src/perspective_warp';
+import type { TesseractLine } from '../src/tesseract_output';
+
+async function raster(svg: string, channels: 1 | 3): Promise<RawImage> {
+  let image = sharp(Buffer.from(svg)).removeAlpha();
+  image = channels === 1 ? image.grayscale().extractChannel(0) : image.toColourspace('srgb');
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height, channels };
+}
+
+const svg = (width: number, height: number, body: string, background = '#ffffff'): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+  `<rect width="100%" height="100%" fill="${background}"/>${body}</svg>`;
+
+const mean = (image: RawImage, x0: number, y0: number, x1: number, y1: number): number => {
+  let sum = 0;
+  for (let y = y0; y < y1; y++)
+    for (let x = x0; x < x1; x++) sum += image.data[y * image.width + x] ?? 0;
+  return sum / ((x1 - x0) * (y1 - y0));
+};
+
+describe('locateCard', () => {
+  it('finds the corners of a pale card lying askew on a dark desk', async () => {
+    const corners = [
+      [40, 50],
+      [200, 30],
+      [215, 125],
+      [35, 140],
+    ];
+    const image = await raster(
+      svg(240, 170, `<polygon points="${corners.join(' ')}" fill="#f4f1ea"/>`, '#5a4632'),
+      3,
+    );
+    const quad = locateCard(image);
+    expect(quad).not.toBeNull();
+    quad?.forEach((p, i) => {
+      const [x = 0, y = 0] = corners[i] ?? [];
+      expect(Math.hypot(p.x - x, p.y - y)).toBeLessThan(4);
+    });
+  });
+
+  it('finds nothing in a scan cropped to the card', async () => {
+    const image = await raster(
+      svg(
+        240,
+        135,
+        '<rect x="20" y="20" width="90" height="12" fill="#222"/><rect x="20" y="60" width="140" height="6" fill="#444"/>',
+      ),
+      3,
+    );
+    expect(locateCard(image)).toBeNull();
+  });
+});
+
+describe('flattenLight', () => {
+  it('turns light print on a dark card into dark print on white', async () => {
+    const image = await raster(
+      svg(400, 220, '<rect x="60" y="80" width="200" height="30" fill="#f0f0f0"/>', '#1d1e22'),
+      1,
+    );
+    const flat = await flattenLight(image);
+    expect(mean(flat, 80, 85, 240, 105)).toBeLessThan(60); // the print
+    expect(mean(flat, 300, 150, 380, 200)).toBeGreaterThan(230); // the ground
+  });
+
+  it('whitens paper in shade while keeping the print dark', async () => {
+    const body =
+      '<defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#888"/></linearGradient></defs>' +
+      '<rect width="100%" height="100%" fill="url(#g)"/>' +
+      '<rect x="30" y="100" width="340" height="8" fill="#000" fill-opacity="0.8"/>';
+    const flat = await flattenLight(await raster(svg(400, 220, body), 1));
+    expect(mean(flat, 330, 20, 380, 60)).toBeGreaterThan(220); // shaded paper
+    expect(mean(flat, 330, 101, 370, 107)).toBeLessThan(90); // print in the shade
+  });
+});
+
+describe('eraseSolidMarks', () => {
+  it('paints out a solid dot but keeps rings and outlines, which may be letters', async () => {
+    const image = await raster(
+      svg(
+        300,
+        200,
+        '<circle cx="40" cy="50" r="16" fill="#000"/>' +
+          '<circle cx="120" cy="50" r="15" fill="none" stroke="#000" stroke-width="7"/>' +
+          '<rect x="180" y="34" width="32" height="32" fill="none" stroke="#000" stroke-width="9"/>',
+      ),
+      1,
+    );
+    const erased = eraseSolidMarks(image);
+    expect(mean(erased, 26, 36, 54, 64)).toBeGreaterThan(250);
+    expect(mean(erased, 100, 30, 140, 70)).toBeCloseTo(mean(image, 100, 30, 140, 70));
+    expect(mean(erased, 176, 30, 216, 70)).toBeCloseTo(mean(image, 176, 30, 216, 70));
+  });
+});
+
+describe('findMixedHeightLines', () => {
+  const word = (text: string, left: number, width: number) => ({
+    text,
+    left,
+    width,
+    top: 40,
+    height: 50,
+    confidence: 90,
+  });
+
+  it('cuts out the small title beside a large name, even past the line box', async () => {
+    // A large "name" block and, further right, a small "title" block on the same line.
+    const image = await raster(
+      svg(
+        500,
+        120,
+        '<rect x="20" y="40" width="150" height="50" fill="#000"/><rect x="210" y="64" width="80" height="24" fill="#000"/>',
+      ),
+      1,
+    );
+    const line: TesseractLine = {
+      text: '김민준 x',
+      left: 20,
+      top: 40,
+      width: 160, // tesseract's box stops short of the title
+      height: 50,
+      confidence: 80,
+      words: [word('김민준', 20, 150), word('x', 172, 8)],
+    };
+    const splits = findMixedHeightLines([line], image);
+    expect(splits).toHaveLength(1);
+    const { keptText, crop } = splits[0] ?? { keptText: '', crop: { left: 0, width: 0 } };
+    expect(keptText).toBe('김민준');
+    expect(crop.left).toBeGreaterThan(172); // not the garbled word's box
+    expect(crop.left).toBeLessThan(210);
+    expect(crop.left + crop.width).toBeGreaterThan(290);
+  });
+
+  it('leaves a line of one size alone', async () => {
+    const image = await raster(
+      svg(
+        500,
+        120,
+        '<rect x="20" y="40" width="150" height="24" fill="#000"/><rect x="200" y="40" width="80" height="24" fill="#000"/>',
+      ),
+      1,
+    );
+    const line: TesseractLine = {
+      text: 'a b',
+      left: 20,
+      top: 40,
+      width: 260,
+      height: 24,
+      confidence: 80,
+      words: [word('a', 20, 150), word('b', 200, 80)],
+    };
+    expect(findMixedHeightLines([line], image)).toEqual([]);
+  });
+});
