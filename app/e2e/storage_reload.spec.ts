@@ -117,3 +117,21 @@ test('a picked image goes through the cache into the documents and is shown', as
     missing: 'failed',
   });
 });
+
+test('a second tab cannot open the boxes the first holds, and says why', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await openHome(first);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  const failure = second.getByRole('alert');
+  await expect(failure).toContainText('lock failed: the file is locked by another process');
+  await expect(second.getByRole('heading', { name: '명함 갤러리' })).toHaveCount(0);
+
+  // The first tab keeps working on its store.
+  const count = await first.evaluate(
+    () => window.__tessaroE2E?.services?.StorageService.getAllCards().length,
+  );
+  expect(count).toBe(0);
+});
