@@ -15,8 +15,26 @@ stop_background() {
 trap stop_background EXIT
 
 # --- Local recognition endpoint ---------------------------------------------------------------
-# Started here, in the background (background_pids+=("$!")), before the web app; export
-# VITE_OCR_BASE_URL and VITE_OCR_BEARER_KEY so that the app's dev server hands them to the app.
+# A fresh key for every start: the endpoint has no built-in key, and the app gets this one.
+OCR_PORT="${OCR_PORT:-54321}"
+OCR_BEARER_KEY="$(node -e "process.stdout.write(require('node:crypto').randomBytes(32).toString('base64url'))")"
+export OCR_PORT OCR_BEARER_KEY
+export VITE_OCR_BASE_URL="http://127.0.0.1:${OCR_PORT}"
+export VITE_OCR_BEARER_KEY="$OCR_BEARER_KEY"
+npm start -w ocr-server &
+background_pids+=("$!")
+# The endpoint checks tesseract before it listens; stop here if it gave up.
+for _ in $(seq 1 50); do
+  if node -e "require('node:net').connect(${OCR_PORT}, '127.0.0.1').on('connect', () => process.exit(0)).on('error', () => process.exit(1))"; then
+    break
+  fi
+  if ! kill -0 "${background_pids[-1]}" 2>/dev/null; then
+    echo "start: the local recognition endpoint did not start (see its message above)." >&2
+    exit 1
+  fi
+  sleep 0.2
+done
+echo "start: local recognition endpoint on http://127.0.0.1:${OCR_PORT}"
 
 # --- Web app ----------------------------------------------------------------------------------
 echo "start: the app runs at http://127.0.0.1:${APP_PORT}/ (open it at phone size, e.g. 412x915)"
