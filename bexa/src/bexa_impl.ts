@@ -26,6 +26,12 @@ export interface BexaAppPlatform {
   documentsDirectory(): Promise<string>;
   /** Makes sure the platform's bindings are ready before the directory is asked for. */
   ensureInitialized?(): Promise<void>;
+  /**
+   * Whether every write is made durable before it completes (see `syncAfterWrite` of the
+   * backend). On unless set to false: a card saved a moment before the battery dies must still
+   * be there afterwards.
+   */
+  readonly syncAfterWrite?: boolean;
 }
 
 /**
@@ -58,11 +64,14 @@ export class BexaImpl extends TypeRegistryImpl implements BoxOwner, BexaListBoxe
     this._manager = BackendManager.select(fileSystem, backendOptions);
   }
 
-  /** Places the store directly in the app documents directory of the platform. */
+  /** Places the store directly in the app documents directory of the platform; writes are durable. */
   async initForApp(platform: BexaAppPlatform): Promise<void> {
     await platform.ensureInitialized?.();
     const directory = await platform.documentsDirectory();
-    this.init(directory, { fileSystem: platform.fileSystem });
+    this.init(directory, {
+      fileSystem: platform.fileSystem,
+      syncAfterWrite: platform.syncAfterWrite ?? true,
+    });
   }
 
   /**

@@ -48,6 +48,12 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
   /** Writes a whole file, replacing it when it exists. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Makes the entries of a directory durable, so that a file created or renamed in it is still
+   * there after a loss of power (an fsync of the directory). Optional: platforms that have no
+   * such step, or make every change of a name durable by themselves, leave it out.
+   */
+  syncDirectory?(path: string): Promise<void>;
 }
 
 /** Codes shared by every implementation, so that callers can tell failures apart. */

@@ -78,12 +78,16 @@ export class BackendManager {
     const compactFile = `${path}${this.separator}${name}.bexac`;
     if (await fileSystem.exists(bexaFile)) {
       if (await fileSystem.exists(compactFile)) await fileSystem.delete(compactFile);
-    } else if (await fileSystem.exists(compactFile)) {
+      return bexaFile;
+    }
+    if (await fileSystem.exists(compactFile)) {
       console.log('Restoring compacted file.');
       await fileSystem.rename(compactFile, bexaFile);
     } else {
       await fileSystem.writeFile(bexaFile, new Uint8Array(0));
     }
+    // Durable writes into a file whose name a loss of power can take away would be lost too.
+    if (this._options.syncAfterWrite === true) await fileSystem.syncDirectory?.(path);
     return bexaFile;
   }
 }

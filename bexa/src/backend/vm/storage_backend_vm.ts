@@ -186,6 +186,10 @@ export class StorageBackendVm implements StorageBackend {
       frame.offset = offset;
       offset += frame.length!;
     }
+    // The rename must be durable too: else a loss of power could bring back the old file, and
+    // the compaction file beside it would be deleted at the next opening, with every batch
+    // written into it since.
+    if (this._shouldSyncAfterWrite) await this._fileSystem.syncDirectory?.(directoryOf(this._path));
   }
 
   private _requireRegistry(): TypeRegistry {
@@ -226,4 +230,9 @@ async function copyFrames(
 async function loadOrFail(reader: BufferedFileReader, byteCount: number): Promise<void> {
   if (reader.remainingInBuffer >= byteCount) return;
   if ((await reader.loadBytes(byteCount)) < byteCount) throw new BexaError(UNEXPECTED_EOF);
+}
+
+/** The directory holding a file of the port's absolute, "/"-separated paths. */
+function directoryOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/')) || '/';
 }

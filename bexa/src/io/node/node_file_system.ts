@@ -90,6 +90,19 @@ export class NodeFileSystem implements FileSystem {
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return attempt(path, () => fs.writeFileSync(path, bytes));
   }
+
+  syncDirectory(path: string): Promise<void> {
+    // Windows cannot open a directory as a file, and its file system keeps names by itself.
+    if (process.platform === 'win32') return Promise.resolve();
+    return attempt(path, () => {
+      const fd = fs.openSync(path, fs.constants.O_RDONLY);
+      try {
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+    });
+  }
 }
 
 // No O_APPEND for 'append': with it Linux ignores the position of pwrite, and the store must be
