@@ -5,6 +5,7 @@ import type { BinaryReader } from './binary_reader';
 import { Frame, type BexaKey } from './frame';
 import { UnresolvedObjectLinkList, type ObjectLinkList } from './object_link_list';
 import { BoolList, DoubleList, IntList, StringList } from './typed_list';
+import { decodeShortUtf8, SHORT_DECODE_BYTES } from './short_utf8';
 import { utf8Decoder } from './utf8';
 import * as Tag from './value_tag';
 
@@ -263,6 +264,11 @@ export class BinaryReaderImpl implements BinaryReader {
     const start = this._offset;
     this._offset += count;
     if (count === 0) return '';
+    if (count <= SHORT_DECODE_BYTES) {
+      const text = decodeShortUtf8(this._bytes, start, start + count);
+      if (text !== undefined) return text;
+    }
+    // Also the strict path for short bytes that are not well-formed: it raises the error.
     return utf8Decoder.decode(this._bytes.subarray(start, start + count));
   }
 }

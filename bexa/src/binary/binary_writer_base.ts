@@ -3,6 +3,7 @@ import type { BexaKey } from './frame';
 import { checkIntegerKey, textKeyTooLong, MAX_TEXT_KEY_BYTES } from './key_check';
 import type { ObjectLinkList } from './object_link_list';
 import { typeName } from './type_name';
+import { encodeShortUtf8, SHORT_ENCODE_UNITS } from './short_utf8';
 import { utf8Encoder } from './utf8';
 import * as Tag from './value_tag';
 
@@ -38,6 +39,14 @@ export abstract class BinaryWriterBase implements BinaryWriter {
   /** The bytes written so far. */
   get position(): number {
     return this._position;
+  }
+
+  /**
+   * Starts again at position 0 over the same buffer, so that one writer can encode batch after
+   * batch without allocating; views from `toBytes` then see the new bytes.
+   */
+  reset(): void {
+    this._position = 0;
   }
 
   /** A view of the bytes written so far; it stays valid until the next write. */
@@ -84,8 +93,7 @@ export abstract class BinaryWriterBase implements BinaryWriter {
     const start = this._position;
     if (this._buffer.length - start >= countSize + value.length * MAX_BYTES_PER_UNIT) {
       // Room for the worst case: encode in place, no intermediate bytes.
-      const target = this._buffer.subarray(start + countSize);
-      const written = utf8Encoder.encodeInto(value, target).written;
+      const written = encodeInPlace(value, this._buffer, start + countSize);
       if (countSize !== 0) this._view.setUint32(start, written, true);
       this._position = start + countSize + written;
       return;
@@ -203,7 +211,7 @@ export abstract class BinaryWriterBase implements BinaryWriter {
     }
     const start = this._position;
     if (this._buffer.length - start >= 2 + key.length * MAX_BYTES_PER_UNIT) {
-      const written = utf8Encoder.encodeInto(key, this._buffer.subarray(start + 2)).written;
+      const written = encodeInPlace(key, this._buffer, start + 2);
       if (written > MAX_TEXT_KEY_BYTES) throw textKeyTooLong(written);
       this._buffer[start] = Tag.KEY_KIND_STRING;
       this._buffer[start + 1] = written;
@@ -246,6 +254,12 @@ export abstract class BinaryWriterBase implements BinaryWriter {
     this._buffer = buffer;
     this._view = viewOf(buffer);
   }
+}
+
+/** Encodes `text` into `buffer` at `offset`, which has room for the worst case; the byte count. */
+function encodeInPlace(text: string, buffer: Uint8Array, offset: number): number {
+  if (text.length <= SHORT_ENCODE_UNITS) return encodeShortUtf8(text, buffer, offset) - offset;
+  return utf8Encoder.encodeInto(text, buffer.subarray(offset)).written;
 }
 
 /** The smallest power of two not below `size`, for sizes up to 2^32. */

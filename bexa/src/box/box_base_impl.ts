@@ -29,11 +29,6 @@ export abstract class BoxBaseImpl<T> implements Box<T> {
   private readonly _compactionStrategy: CompactionStrategy;
   private readonly _backend: StorageBackend;
   private _isOpen = true;
-  /**
-   * Settles the pending transactions one after another: each write's commit or cancellation
-   * waits for the one before, so the oldest pending transaction is always the one settled.
-   */
-  private _settlement: Promise<void> = Promise.resolve();
 
   constructor(
     owner: BoxOwner,
@@ -113,23 +108,22 @@ export abstract class BoxBaseImpl<T> implements Box<T> {
   /**
    * The write path. The frames apply to the index at once, so reads see them while the write is
    * pending; a batch that changes nothing is not written. A failed write is undone in memory.
+   *
+   * Commit and cancellation act on the oldest pending transaction. That is this write's: the
+   * backend runs batches one at a time, each settling before the next one starts, and the
+   * continuation below is queued the moment this batch settles.
    */
   protected async writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
 
-    const written = this._backend.writeFrames(frames);
-    const settled = this._settlement.then(() =>
-      written.then(
-        () => this.keystore.commitTransaction(),
-        (error: unknown) => {
-          this.keystore.cancelTransaction();
-          throw error;
-        },
-      ),
-    );
-    this._settlement = settled.catch(() => undefined);
-    await settled;
+    try {
+      await this._backend.writeFrames(frames);
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
 
     // A write that finished after `close` leaves the file as it is.
     if (

@@ -17,6 +17,12 @@ export class BoxImpl<T> extends BoxBaseImpl<T> {
     return value === null ? undefined : (value as T | undefined);
   }
 
+  override async put(key: BexaKey, value: T): Promise<void> {
+    this.checkOpen();
+    checkKey(key);
+    await this.writeFrames([Frame.value(key, value)]);
+  }
+
   async putAll(entries: ReadonlyMap<BexaKey, T>): Promise<void> {
     this.checkOpen();
     const frames: Frame[] = [];

@@ -7,10 +7,15 @@ import type { RandomAccessFile } from './file_system';
 export class FrameBatchWriter {
   /**
    * Encodes `frames` in order into one buffer, setting each frame's length. An encoding failure
-   * throws before anything reaches a file.
+   * throws before anything reaches a file. A `writer` given is reset and reused: the bytes are a
+   * view of its buffer, valid until its next use.
    */
-  static encode(frames: readonly Frame[], registry: TypeRegistry): Uint8Array {
-    const writer = new BinaryWriterImpl(registry, BinaryWriterImpl.frameBufferSize);
+  static encode(
+    frames: readonly Frame[],
+    registry: TypeRegistry,
+    writer = new BinaryWriterImpl(registry, BinaryWriterImpl.frameBufferSize),
+  ): Uint8Array {
+    writer.reset();
     for (const frame of frames) frame.length = writer.writeFrame(frame);
     return writer.toBytes();
   }
@@ -26,8 +31,9 @@ export class FrameBatchWriter {
     frames: readonly Frame[],
     registry: TypeRegistry,
     writeOffset: number,
+    writer?: BinaryWriterImpl,
   ): Promise<number> {
-    const bytes = FrameBatchWriter.encode(frames, registry);
+    const bytes = FrameBatchWriter.encode(frames, registry, writer);
     try {
       await file.write(bytes);
     } catch (error) {

@@ -38,6 +38,9 @@ export class TypeRegistryImpl implements TypeRegistry {
   // Map keeps insertion order, and `set` on an existing key keeps its position: the order that
   // findAdapterForValue walks.
   private readonly _adapters = new Map<number, RegisteredAdapter>();
+  // The answer of findAdapterForValue depends only on the value's prototype chain, and every
+  // record written asks it: remembered per prototype until the next registration.
+  private readonly _byPrototype = new Map<unknown, ResolvedAdapter | null>();
 
   registerAdapter<T>(adapter: TypeAdapter<T>, options: RegisterAdapterOptions = {}): void {
     const valueType = adapter.valueType;
@@ -52,6 +55,7 @@ export class TypeRegistryImpl implements TypeRegistry {
       }
     }
     this._adapters.set(storedId, new RegisteredAdapter(adapter, storedId));
+    this._byPrototype.clear();
   }
 
   /** Whether an app codec with this type id (0 to 223) is registered. */
@@ -65,6 +69,17 @@ export class TypeRegistryImpl implements TypeRegistry {
    * registered for a type it belongs to (a supertype, or the dynamic type).
    */
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
+    if (value === null || value === undefined) return this._findAdapterForValue(value);
+    const prototype: unknown = Object.getPrototypeOf(value);
+    let found = this._byPrototype.get(prototype);
+    if (found === undefined) {
+      found = this._findAdapterForValue(value) ?? null;
+      this._byPrototype.set(prototype, found);
+    }
+    return found ?? undefined;
+  }
+
+  private _findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
     let candidate: ResolvedAdapter | undefined;
     for (const entry of this._adapters.values()) {
       if (isExactType(value, entry.valueType)) return entry;

@@ -1,4 +1,5 @@
 import { BexaError } from '../../bexa_error';
+import { BinaryWriterImpl } from '../../binary/binary_writer_impl';
 import type { Frame } from '../../binary/frame';
 import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
@@ -42,6 +43,7 @@ export class StorageBackendVm implements StorageBackend {
   private _writeOffset = 0;
   private _registry: TypeRegistry | undefined;
   private _isCompactionScheduled = false;
+  private _writer: BinaryWriterImpl | undefined;
 
   constructor(
     fileSystem: FileSystem,
@@ -93,7 +95,13 @@ export class StorageBackendVm implements StorageBackend {
     return this._sync.syncWrite(async () => {
       const writeRaf = this._openHandle(this._writeRaf);
       const start = this._writeOffset;
-      const end = await FrameBatchWriter.write(writeRaf, frames, this._requireRegistry(), start);
+      const end = await FrameBatchWriter.write(
+        writeRaf,
+        frames,
+        this._requireRegistry(),
+        start,
+        this._batchWriter(),
+      );
       if (this._shouldSyncAfterWrite) await this._syncBatch(writeRaf, frames, start);
       this._writeOffset = end;
     });
@@ -192,6 +200,21 @@ export class StorageBackendVm implements StorageBackend {
     if (this._shouldSyncAfterWrite) await this._fileSystem.syncDirectory?.(directoryOf(this._path));
   }
 
+  /**
+   * One writer serves every batch: a fresh 4096-byte buffer per put costs more than encoding
+   * the record. Batches run one at a time and the port is done with the bytes when its write
+   * has finished. A buffer that a large batch grew is not kept.
+   */
+  private _batchWriter(): BinaryWriterImpl {
+    if (this._writer === undefined || this._writer.capacity > MAX_KEPT_WRITER_CAPACITY) {
+      this._writer = new BinaryWriterImpl(
+        this._requireRegistry(),
+        BinaryWriterImpl.frameBufferSize,
+      );
+    }
+    return this._writer;
+  }
+
   private _requireRegistry(): TypeRegistry {
     if (this._registry === undefined) throw new BexaError('The backend is not initialized.');
     return this._registry;
@@ -204,6 +227,7 @@ export class StorageBackendVm implements StorageBackend {
 }
 
 const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.';
+const MAX_KEPT_WRITER_CAPACITY = 1 << 16;
 
 /**
  * Streams the frames (sorted by offset) from the reader to the writer without decoding them. A
