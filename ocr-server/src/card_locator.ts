@@ -4,8 +4,13 @@ import { quadSize, type Point, type Quad, type RawImage } from './perspective_wa
 const MIN_AREA_SHARE = 0.15;
 /** The found region must fill its quadrilateral this well to count as a card. */
 const MIN_FILL = 0.88;
-/** At most this share of the image border may belong to the card. */
-const MAX_BORDER_SHARE = 0.03;
+/**
+ * No stretch of an image edge longer than this share of that edge may belong to the
+ * card: a card cut off by the frame lies along it, while a tilted scan touches it only
+ * near its corners (over some length, as the card's edge meets the frame at a grazing
+ * angle).
+ */
+const MAX_BORDER_RUN_SHARE = 0.15;
 /** Business cards are 1.5 to 1.8 times as long as wide; perspective stretches that. */
 const MIN_ASPECT = 1.15;
 const MAX_ASPECT = 2.6;
@@ -44,8 +49,7 @@ function cardAt(
   // Everything the border cannot reach through background is card, holes included.
   const outside = floodFromBorder(foreground, width, height);
   const component = largestComponent(outside, width, height);
-  // A card may touch the frame at its corners (a tilted scan), not along an edge.
-  if (!component || component.borderPixels > MAX_BORDER_SHARE * 2 * (width + height)) return null;
+  if (!component || liesAlongBorder(component.pixels, width, height)) return null;
   const quad = extremeCorners(component.pixels, width);
   const area = quadArea(quad);
   if (area < MIN_AREA_SHARE * width * height) return null;
@@ -203,7 +207,29 @@ function floodFromBorder(foreground: Uint8Array, width: number, height: number):
 
 interface Component {
   pixels: Int32Array;
-  borderPixels: number;
+}
+
+/** Whether the region covers a long stretch of one of the image's edges. */
+function liesAlongBorder(pixels: Int32Array, width: number, height: number): boolean {
+  const member = new Uint8Array(width * height);
+  for (const i of pixels) member[i] = 1;
+  const longestRun = (count: number, at: (k: number) => number): number => {
+    let run = 0;
+    let longest = 0;
+    for (let k = 0; k < count; k++) {
+      run = member[at(k)] === 1 ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    return longest;
+  };
+  const limitX = MAX_BORDER_RUN_SHARE * width;
+  const limitY = MAX_BORDER_RUN_SHARE * height;
+  return (
+    longestRun(width, (x) => x) > limitX ||
+    longestRun(width, (x) => (height - 1) * width + x) > limitX ||
+    longestRun(height, (y) => y * width) > limitY ||
+    longestRun(height, (y) => y * width + width - 1) > limitY
+  );
 }
 
 /** The largest 4-connected region of pixels not marked in `outside`. */
@@ -215,14 +241,12 @@ function largestComponent(outside: Uint8Array, width: number, height: number): C
     if (outside[start] === 1 || seen[start] === 1) continue;
     // Pixels are collected in `stack` itself: everything below `top` is visited.
     let count = 0;
-    let borderPixels = 0;
     stack[count++] = start;
     seen[start] = 1;
     for (let head = 0; head < count; head++) {
       const i = stack[head] ?? 0;
       const x = i % width;
       const y = (i - x) / width;
-      if (x === 0 || y === 0 || x === width - 1 || y === height - 1) borderPixels++;
       for (let k = 0; k < 4; k++) {
         const n =
           k === 0
@@ -247,7 +271,7 @@ function largestComponent(outside: Uint8Array, width: number, height: number): C
       }
     }
     if (!best || count > best.pixels.length) {
-      best = { pixels: stack.slice(0, count), borderPixels };
+      best = { pixels: stack.slice(0, count) };
     }
   }
   return best;

@@ -20,7 +20,7 @@ export interface LineSplit {
 const INK = 140;
 /** A gap of this share of the line height separates two pieces of a line. */
 const PIECE_GAP_SHARE = 0.35;
-/** Pieces whose ink is at most this share of the tallest piece's ink are small. */
+/** Pieces whose ink core is at most this share of the tallest piece's core are small. */
 const SMALL_SHARE = 0.7;
 /** How far beyond tesseract's line box (in line heights) the print is followed. */
 const REACH_SHARE = 3;
@@ -54,7 +54,7 @@ export function findMixedHeightLines(
 function splitLine(line: TesseractLine, index: number, image: RawImage): LineSplit | null {
   const pieces = inkPieces(image, line);
   if (pieces.length < 2) return null;
-  const heights = pieces.map((p) => p.bottom - p.top + 1);
+  const heights = pieces.map((p) => coreHeight(image, p));
   const tallest = Math.max(...heights);
   const isSmall = (i: number): boolean => (heights[i] ?? 0) <= SMALL_SHARE * tallest;
   let end = pieces.length;
@@ -167,6 +167,33 @@ function inkPieces(image: RawImage, box: Box): Piece[] {
   )
     to++;
   return all.slice(from, to + 1);
+}
+
+/**
+ * The height of the rows that hold the middle 90% of a piece's ink. Descenders and
+ * ascenders carry little ink, so a title with a "g" is not taken for taller than it is,
+ * while Hangul, digits and capitals fill their height evenly.
+ */
+function coreHeight(image: RawImage, piece: Piece): number {
+  const rows = new Float64Array(piece.bottom - piece.top + 1);
+  let total = 0;
+  for (let y = piece.top; y <= piece.bottom; y++) {
+    let count = 0;
+    for (let x = piece.left; x <= piece.right; x++) {
+      if ((image.data[y * image.width + x] ?? 255) < INK) count++;
+    }
+    rows[y - piece.top] = count;
+    total += count;
+  }
+  let seen = 0;
+  let low = 0;
+  let high = rows.length - 1;
+  for (let r = 0; r < rows.length; r++) {
+    seen += rows[r] ?? 0;
+    if (seen <= total * 0.05) low = r + 1;
+    if (seen < total * 0.95) high = r + 1;
+  }
+  return Math.max(1, Math.min(high, rows.length - 1) - low + 1);
 }
 
 function bounds(pieces: readonly Piece[]): Piece {
