@@ -1,5 +1,6 @@
 import { BexaError } from '../bexa_error';
 import type { BexaKey, Frame } from '../binary/frame';
+import { checkKey } from '../binary/key_check';
 import type { StorageBackend } from '../backend/storage_backend';
 import type { TypeRegistry } from '../registry/type_registry';
 import type { ValueType } from '../registry/value_type';
@@ -115,6 +116,8 @@ export abstract class BoxBaseImpl<T> implements Box<T> {
    */
   protected async writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
+    // Checked before anything changes: a key beyond the limits could never be written.
+    for (const frame of frames) checkKey(frame.key);
     if (!this.keystore.beginTransaction(frames)) return;
 
     try {
