@@ -92,19 +92,7 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   writeFrames(frames: readonly Frame[]): Promise<void> {
-    return this._sync.syncWrite(async () => {
-      const writeRaf = this._openHandle(this._writeRaf);
-      const start = this._writeOffset;
-      const end = await FrameBatchWriter.write(
-        writeRaf,
-        frames,
-        this._requireRegistry(),
-        start,
-        this._batchWriter(),
-      );
-      if (this._shouldSyncAfterWrite) await this._syncBatch(writeRaf, frames, start);
-      this._writeOffset = end;
-    });
+    return this._sync.syncWrite(() => this._writeBatch(frames));
   }
 
   async compact(frames: Iterable<Frame>): Promise<void> {
@@ -128,6 +116,31 @@ export class StorageBackendVm implements StorageBackend {
         this._isLockHeld = false;
         await this._fileSystem.delete(this._lockPath);
       }
+    });
+  }
+
+  /** Appends one batch at the end of the file; with syncAfterWrite, makes it durable too. */
+  private _writeBatch(frames: readonly Frame[]): Promise<void> {
+    const writeRaf = this._openHandle(this._writeRaf);
+    const start = this._writeOffset;
+    const writer = this._batchWriter();
+    const written = FrameBatchWriter.write(
+      writeRaf,
+      frames,
+      this._requireRegistry(),
+      start,
+      writer,
+    );
+    // Plain continuations rather than an async function: this runs for every put, and each
+    // async frame costs allocations and turns of the event loop.
+    if (!this._shouldSyncAfterWrite) {
+      return written.then((end) => {
+        this._writeOffset = end;
+      });
+    }
+    return written.then(async (end) => {
+      await this._syncBatch(writeRaf, frames, start);
+      this._writeOffset = end;
     });
   }
 
