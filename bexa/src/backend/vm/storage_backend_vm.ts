@@ -104,18 +104,25 @@ export class StorageBackendVm implements StorageBackend {
     this._isCompactionScheduled = false;
   }
 
-  /** Waits for earlier work, closes the handles and deletes the lock file. */
+  /**
+   * Waits for earlier work, closes the handles and deletes the lock file. Every handle is closed
+   * even when one fails, so that a failure cannot keep the lock; the first failure is raised.
+   */
   close(): Promise<void> {
     return this._sync.syncReadWrite(async () => {
-      await this._readRaf?.close();
-      await this._writeRaf?.close();
-      await this._lockRaf?.close();
+      const failures: unknown[] = [];
+      for (const handle of [this._readRaf, this._writeRaf, this._lockRaf]) {
+        await handle?.close().catch((error: unknown) => failures.push(error));
+      }
       // Only the holder deletes the lock file: when the lock was refused, it belongs to the other
       // process, and deleting it would let a third one lock a new file beside the held one.
       if (this._isLockHeld) {
         this._isLockHeld = false;
-        await this._fileSystem.delete(this._lockPath);
+        await this._fileSystem
+          .delete(this._lockPath)
+          .catch((error: unknown) => failures.push(error));
       }
+      if (failures.length > 0) throw failures[0];
     });
   }
 
