@@ -21,6 +21,8 @@ export interface PreparedCard {
   gray: RawImage;
   /** PNG at half the working size, for large text. */
   half: Buffer;
+  /** Width of `half` divided by that of `full`. */
+  halfScale: number;
   width: number;
   height: number;
   /** Whether a card was found in a photo and warped flat. */
@@ -56,12 +58,21 @@ export async function prepareCard(
   if (options.flatten) gray = eraseSolidMarks(await flattenLight(gray));
 
   const full = await encodePng(gray);
+  const halfWidth = Math.round(gray.width / 2);
   const half = await sharp(gray.data, { raw: rawInfo(gray) })
-    .resize(Math.round(gray.width / 2), Math.round(gray.height / 2), { kernel: 'lanczos3' })
+    .resize(halfWidth, Math.round(gray.height / 2), { kernel: 'lanczos3' })
     .toColourspace('b-w')
     .png({ compressionLevel: 1 })
     .toBuffer();
-  return { full, gray, half, width: gray.width, height: gray.height, warped: quad !== null };
+  return {
+    full,
+    gray,
+    half,
+    halfScale: halfWidth / gray.width,
+    width: gray.width,
+    height: gray.height,
+    warped: quad !== null,
+  };
 }
 
 async function decode(bytes: Buffer): Promise<{ data: Buffer; info: OutputInfo }> {

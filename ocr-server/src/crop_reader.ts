@@ -9,56 +9,42 @@ export interface CropReading {
   confidence: number;
 }
 
-const SHEET_MARGIN = 24;
+/** White border around a cut-out: tesseract reads print that touches the edge badly. */
+const MARGIN = 16;
+/** More cut-outs than this on one card are not read (a card has one or two such lines). */
+export const MAX_CROPS = 4;
 
 /**
- * Reads several small regions of a grey image in one tesseract run: the regions are
- * copied one below the other onto a white sheet, far enough apart that each becomes a
- * line of its own, and each line read is given back to the region it lies in.
+ * Reads small regions of a grey image, each as a single line of its own, side by side.
+ * One line each, since block mode cuts a lone Hangul word into two lines ("상무" came
+ * back as "므" and "상무").
  */
 export async function readCrops(
   image: RawImage,
   crops: readonly Box[],
   read: (png: Buffer) => Promise<TesseractLine[]>,
 ): Promise<Array<CropReading | null>> {
-  if (crops.length === 0) return [];
-  const clipped = crops.map((c) => clip(c, image));
-  const width = Math.max(...clipped.map((c) => c.width)) + 2 * SHEET_MARGIN;
-  const bands: Array<{ top: number; bottom: number }> = [];
-  let y = SHEET_MARGIN;
-  for (const crop of clipped) {
-    bands.push({ top: y, bottom: y + crop.height });
-    y += crop.height + Math.max(SHEET_MARGIN, crop.height);
-  }
-  const height = y;
-  const sheet = new Uint8Array(width * height).fill(255);
-  clipped.forEach((crop, i) => {
-    const top = bands[i]?.top ?? 0;
-    for (let row = 0; row < crop.height; row++) {
-      const from = (crop.top + row) * image.width + crop.left;
-      sheet.set(image.data.subarray(from, from + crop.width), (top + row) * width + SHEET_MARGIN);
-    }
-  });
-  const png = await sharp(sheet, { raw: { width, height, channels: 1 } })
+  return Promise.all(
+    crops.map(async (crop, index) => {
+      if (index >= MAX_CROPS) return null;
+      const lines = await read(await cutOut(image, clip(crop, image)));
+      if (lines.length === 0) return null;
+      return {
+        text: lines.map((line) => line.text).join(' '),
+        height: Math.max(...lines.map((line) => line.height)),
+        confidence: lines.reduce((sum, line) => sum + line.confidence, 0) / lines.length,
+      };
+    }),
+  );
+}
+
+function cutOut(image: RawImage, box: Box): Promise<Buffer> {
+  return sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .extract(box)
+    .extend({ top: MARGIN, bottom: MARGIN, left: MARGIN, right: MARGIN, background: '#ffffff' })
     .toColourspace('b-w')
     .png({ compressionLevel: 1 })
     .toBuffer();
-  const lines = await read(png);
-
-  return bands.map((band) => {
-    const inside = lines
-      .filter((line) => {
-        const middle = line.top + line.height / 2;
-        return middle >= band.top && middle <= band.bottom;
-      })
-      .sort((a, b) => a.left - b.left);
-    if (inside.length === 0) return null;
-    return {
-      text: inside.map((line) => line.text).join(' '),
-      height: Math.max(...inside.map((line) => line.height)),
-      confidence: inside.reduce((sum, line) => sum + line.confidence, 0) / inside.length,
-    };
-  });
 }
 
 function clip(box: Box, image: RawImage): Box {

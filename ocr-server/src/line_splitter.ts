@@ -1,5 +1,5 @@
 import type { RawImage } from './perspective_warp';
-import type { Box, TesseractLine, TesseractWord } from './tesseract_output';
+import type { Box } from './tesseract_output';
 
 /**
  * A line that joins text of two sizes, such as a large name with a small title beside
@@ -7,12 +7,11 @@ import type { Box, TesseractLine, TesseractWord } from './tesseract_output';
  * small part is cut out to be read on its own.
  */
 export interface LineSplit {
-  /** Index of the line in the pass's lines. */
-  index: number;
-  /** The line's text without the small part, as tesseract spaced it; may be empty. */
-  keptText: string;
-  keptHeight: number;
-  /** Where the small part lies, with some margin, in the pass's image. */
+  /** The ink of the large part. */
+  large: Box;
+  /** The ink of the small part. */
+  small: Box;
+  /** Where the small part lies, with some margin, to be cut out. */
   crop: Box;
 }
 
@@ -24,6 +23,8 @@ const PIECE_GAP_SHARE = 0.35;
 const SMALL_SHARE = 0.7;
 /** How far beyond tesseract's line box (in line heights) the print is followed. */
 const REACH_SHARE = 3;
+/** A piece narrower than this share of its height is a rule or divider. */
+const THIN_SHARE = 0.25;
 /** A small part narrower than this share of its height is a mark, not text. */
 const MIN_SMALL_ASPECT = 0.8;
 
@@ -39,19 +40,16 @@ interface Piece {
  * decision is made on the image, not on tesseract's word boxes: in exactly these lines
  * the boxes of the garbled small words are unreliable.
  */
-export function findMixedHeightLines(
-  lines: readonly TesseractLine[],
-  image: RawImage,
-): LineSplit[] {
+export function findMixedHeightLines(lines: readonly Box[], image: RawImage): LineSplit[] {
   const splits: LineSplit[] = [];
-  lines.forEach((line, index) => {
-    const split = splitLine(line, index, image);
+  for (const line of lines) {
+    const split = splitLine(line, image);
     if (split) splits.push(split);
-  });
+  }
   return splits;
 }
 
-function splitLine(line: TesseractLine, index: number, image: RawImage): LineSplit | null {
+function splitLine(line: Box, image: RawImage): LineSplit | null {
   const pieces = inkPieces(image, line);
   if (pieces.length < 2) return null;
   const heights = pieces.map((p) => coreHeight(image, p));
@@ -62,54 +60,45 @@ function splitLine(line: TesseractLine, index: number, image: RawImage): LineSpl
   let start = 0;
   while (start < pieces.length && isSmall(start)) start++;
   if (end > 0 && end < pieces.length) {
-    return makeSplit(line, index, pieces.slice(0, end), pieces.slice(end), 'end');
+    return makeSplit(image, pieces.slice(0, end), pieces.slice(end), 'end');
   }
   if (start > 0 && start < pieces.length) {
-    return makeSplit(line, index, pieces.slice(start), pieces.slice(0, start), 'start');
+    return makeSplit(image, pieces.slice(start), pieces.slice(0, start), 'start');
   }
   return null;
 }
 
 function makeSplit(
-  line: TesseractLine,
-  index: number,
+  image: RawImage,
   large: Piece[],
   small: Piece[],
   side: 'start' | 'end',
 ): LineSplit | null {
   const smallBox = bounds(small);
   const largeBox = bounds(large);
+  // Two rows of small print that block mode took for one line are no large text.
+  if (hasBlankRows(image, largeBox)) return null;
   const smallHeight = smallBox.bottom - smallBox.top + 1;
   if (smallBox.right - smallBox.left + 1 < MIN_SMALL_ASPECT * smallHeight) return null;
   const gap = side === 'end' ? smallBox.left - largeBox.right : largeBox.left - smallBox.right;
   const margin = Math.round(smallHeight * 0.4);
   const towardsLarge = Math.max(1, Math.min(margin, Math.floor(gap / 2)));
-  const left = smallBox.left - (side === 'end' ? towardsLarge : margin);
+  const left = Math.max(0, smallBox.left - (side === 'end' ? towardsLarge : margin));
   const right = smallBox.right + (side === 'end' ? margin : towardsLarge);
-  const top = smallBox.top - margin;
-  const crop: Box = {
-    left: Math.max(0, left),
-    top: Math.max(0, top),
-    width: right - Math.max(0, left) + 1,
-    height: smallBox.bottom + margin - Math.max(0, top) + 1,
+  const top = Math.max(0, smallBox.top - margin);
+  return {
+    large: toBox(largeBox),
+    small: toBox(smallBox),
+    crop: { left, top, width: right - left + 1, height: smallBox.bottom + margin - top + 1 },
   };
-  // Words whose middle lies over the large part are kept with their spacing; words in
-  // the gap are the garbled small part, whatever box tesseract gave them.
-  const isLargeWord = (w: TesseractWord): boolean => {
-    const middle = w.left + w.width / 2;
-    return middle >= largeBox.left && middle <= largeBox.right;
-  };
-  const largeChars = line.words
-    .filter(isLargeWord)
-    .reduce((n, w) => n + squeezed(w.text).length, 0);
-  const keptText =
-    largeChars === 0
-      ? ''
-      : side === 'end'
-        ? firstChars(line.text, largeChars)
-        : lastChars(line.text, largeChars);
-  return { index, keptText, keptHeight: largeBox.bottom - largeBox.top + 1, crop };
 }
+
+const toBox = (p: Piece): Box => ({
+  left: p.left,
+  top: p.top,
+  width: p.right - p.left + 1,
+  height: p.bottom - p.top + 1,
+});
 
 /**
  * The line's print cut into pieces at wide blank gaps, each with the rows its ink
@@ -124,7 +113,7 @@ function inkPieces(image: RawImage, box: Box): Piece[] {
   const y0 = Math.max(0, box.top - pad);
   const y1 = Math.min(image.height - 1, box.top + box.height + pad);
   const gapMin = Math.max(3, Math.round(box.height * PIECE_GAP_SHARE));
-  const all: Piece[] = [];
+  const found: Piece[] = [];
   let current: Piece | null = null;
   let blank = 0;
   for (let x = x0; x <= x1; x++) {
@@ -144,14 +133,16 @@ function inkPieces(image: RawImage, box: Box): Piece[] {
     blank = 0;
     if (!current) {
       current = { left: x, right: x, top, bottom };
-      all.push(current);
+      found.push(current);
     } else {
       current.right = x;
       current.top = Math.min(current.top, top);
       current.bottom = Math.max(current.bottom, bottom);
     }
   }
-  // Keep the pieces over the box and those chained to them by short gaps.
+  // Rules and dividers are no print; keep the pieces over the box and those chained to
+  // them by short gaps.
+  const all = found.filter((p) => p.right - p.left + 1 >= THIN_SHARE * (p.bottom - p.top + 1));
   const inside = (p: Piece): boolean => p.right >= box.left && p.left <= box.left + box.width;
   const first = all.findIndex(inside);
   if (first < 0) return [];
@@ -196,6 +187,22 @@ function coreHeight(image: RawImage, piece: Piece): number {
   return Math.max(1, Math.min(high, rows.length - 1) - low + 1);
 }
 
+/** Whether a band of blank rows runs across the middle of the region. */
+function hasBlankRows(image: RawImage, region: Piece): boolean {
+  const height = region.bottom - region.top + 1;
+  const needed = Math.max(2, Math.round(height * 0.08));
+  let run = 0;
+  for (let y = region.top + 1; y < region.bottom; y++) {
+    let blank = true;
+    for (let x = region.left; x <= region.right && blank; x++) {
+      if ((image.data[y * image.width + x] ?? 255) < INK) blank = false;
+    }
+    run = blank ? run + 1 : 0;
+    if (run >= needed) return true;
+  }
+  return false;
+}
+
 function bounds(pieces: readonly Piece[]): Piece {
   return {
     left: Math.min(...pieces.map((p) => p.left)),
@@ -203,26 +210,4 @@ function bounds(pieces: readonly Piece[]): Piece {
     top: Math.min(...pieces.map((p) => p.top)),
     bottom: Math.max(...pieces.map((p) => p.bottom)),
   };
-}
-
-const squeezed = (text: string): string => text.replace(/\s+/g, '');
-
-/** The shortest prefix of `text` holding `count` non-space characters. */
-function firstChars(text: string, count: number): string {
-  let seen = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (!/\s/.test(text[i] ?? '')) seen++;
-    if (seen === count) return text.slice(0, i + 1).trim();
-  }
-  return text.trim();
-}
-
-/** The shortest suffix of `text` holding `count` non-space characters. */
-function lastChars(text: string, count: number): string {
-  let seen = 0;
-  for (let i = text.length - 1; i >= 0; i--) {
-    if (!/\s/.test(text[i] ?? '')) seen++;
-    if (seen === count) return text.slice(i).trim();
-  }
-  return text.trim();
 }

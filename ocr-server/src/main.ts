@@ -13,6 +13,14 @@ async function main(): Promise<void> {
     recognize: async (image, signal) => (await recognizeCard(image, signal)).fields,
     log: (line) => console.log(line),
   });
+  server.once('error', (error: NodeJS.ErrnoException) => {
+    const reason =
+      error.code === 'EADDRINUSE'
+        ? `port ${settings.port} on ${settings.host} is already in use (set OCR_PORT to another port)`
+        : error.message;
+    console.error(`The recognition endpoint cannot listen: ${reason}`);
+    process.exit(1);
+  });
   server.listen(settings.port, settings.host, () => {
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;

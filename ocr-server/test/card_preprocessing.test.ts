@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { locateCard } from '../src/card_locator';
 import { flattenLight } from '../src/light_flattener';
 import { findMixedHeightLines } from '../src/line_splitter';
+import { trimSplitLines } from '../src/line_trimmer';
 import { eraseSolidMarks } from '../src/mark_eraser';
 import type { RawImage } from '../src/perspective_warp';
 import type { TesseractLine } from '../src/tesseract_output';
@@ -99,7 +100,7 @@ describe('eraseSolidMarks', () => {
   });
 });
 
-describe('findMixedHeightLines', () => {
+describe('findMixedHeightLines and trimSplitLines', () => {
   const word = (text: string, left: number, width: number) => ({
     text,
     left,
@@ -108,33 +109,53 @@ describe('findMixedHeightLines', () => {
     height: 50,
     confidence: 90,
   });
+  // A large "name" block and, further right, a small "title" block on the same line.
+  const nameAndTitle = svg(
+    500,
+    120,
+    '<rect x="20" y="40" width="150" height="50" fill="#000"/><rect x="210" y="64" width="80" height="24" fill="#000"/>',
+  );
+  const garbled: TesseractLine = {
+    text: '김민준 x',
+    left: 20,
+    top: 40,
+    width: 160, // tesseract's box stops short of the title
+    height: 50,
+    confidence: 80,
+    words: [word('김민준', 20, 150), word('x', 172, 8)],
+  };
 
   it('cuts out the small title beside a large name, even past the line box', async () => {
-    // A large "name" block and, further right, a small "title" block on the same line.
-    const image = await raster(
-      svg(
-        500,
-        120,
-        '<rect x="20" y="40" width="150" height="50" fill="#000"/><rect x="210" y="64" width="80" height="24" fill="#000"/>',
-      ),
-      1,
-    );
-    const line: TesseractLine = {
-      text: '김민준 x',
-      left: 20,
-      top: 40,
-      width: 160, // tesseract's box stops short of the title
-      height: 50,
-      confidence: 80,
-      words: [word('김민준', 20, 150), word('x', 172, 8)],
-    };
-    const splits = findMixedHeightLines([line], image);
+    const splits = findMixedHeightLines([garbled], await raster(nameAndTitle, 1));
     expect(splits).toHaveLength(1);
-    const { keptText, crop } = splits[0] ?? { keptText: '', crop: { left: 0, width: 0 } };
-    expect(keptText).toBe('김민준');
+    const crop = splits[0]?.crop ?? { left: 0, top: 0, width: 0, height: 0 };
     expect(crop.left).toBeGreaterThan(172); // not the garbled word's box
     expect(crop.left).toBeLessThan(210);
     expect(crop.left + crop.width).toBeGreaterThan(290);
+    expect(crop.top).toBeLessThan(64);
+    expect(crop.top + crop.height).toBeGreaterThan(88);
+  });
+
+  it('drops the garbled words from every pass, here at half size, keeping the name', async () => {
+    const splits = findMixedHeightLines([garbled], await raster(nameAndTitle, 1));
+    const half: TesseractLine = {
+      ...garbled,
+      text: '김 민준 ㅋ',
+      left: 10,
+      top: 20,
+      width: 80,
+      height: 25,
+      words: [
+        { ...word('김', 10, 20), top: 20, height: 25 },
+        { ...word('민준', 32, 50), top: 20, height: 25 },
+        { ...word('ㅋ', 110, 30), top: 30, height: 12 },
+      ],
+    };
+    const elsewhere: TesseractLine = { ...half, text: 'T. 02', top: 60, words: [] };
+    const [trimmed, untouched] = trimSplitLines([half, elsewhere], splits, 0.5);
+    expect(trimmed?.line?.text).toBe('김 민준');
+    expect(trimmed?.splits).toHaveLength(1);
+    expect(untouched).toEqual({ line: elsewhere, splits: [] });
   });
 
   it('leaves a line of one size alone', async () => {
