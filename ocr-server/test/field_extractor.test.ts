@@ -161,6 +161,11 @@ describe('extractFields: e-mail and web site', () => {
       expected: { email: 'serin.oh@nanumcpa.co.kr', website: 'www.nanumcpa.co.kr' },
     },
     {
+      name: 'a first label that the recognizer cut in two is joined again',
+      lines: cardLines({ mixed: `E. serin.oh@nanumcpa.co.kr\nwww.na numcpa.co.kr` }),
+      expected: { email: 'serin.oh@nanumcpa.co.kr', website: 'www.nanumcpa.co.kr' },
+    },
+    {
       name: 'a dropped dot after www is put back, "c0" read as "co"',
       lines: cardLines({ mixed: `wwwtessaro.co.kr\nhong@tessaro.c0.kr` }),
       expected: { email: 'hong@tessaro.co.kr', website: 'www.tessaro.co.kr' },

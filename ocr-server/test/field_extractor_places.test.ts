@@ -37,6 +37,14 @@ describe('extractFields: company forms', () => {
 
   checkCards([
     {
+      name: 'the rest of a phone line run into the company is cut off',
+      lines: cardLines({
+        mixed: `#28 주식회사 새봄커머스 761.070-4455-667\n#48 서예진\n매니저`,
+        korean: `#28 주식회사 새봄커머스 761.`,
+      }),
+      expected: { name: '서예진', company: '주식회사 새봄커머스', position: '매니저' },
+    },
+    {
       name: 'a title after the company belongs to the position',
       lines: cardLines({ mixed: `#34 (주)테사로 대표이사\n#48 홍길동` }),
       expected: { name: '홍길동', company: '(주)테사로', position: '대표이사' },
@@ -119,6 +127,33 @@ describe('extractFields: addresses', () => {
         large: `부산광역시 해운대구 AVSTE 79, 12층`,
       }),
       expected: { address: '부산광역시 해운대구 센텀중앙로 79, 12층' },
+    },
+    {
+      name: 'a floor mark that kor+eng read as a digit or letter, or dropped, is the Korean reading',
+      lines: cardLines({
+        mixed: `서울특별시 강남구 테헤란로 123, 48`,
+        korean: `서울특별시 강남구 테헤란로 123, 4층`,
+        large: `서울특별시 강남구 테헤란로 123, 48`,
+      }),
+      expected: { address: '서울특별시 강남구 테헤란로 123, 4층' },
+    },
+    {
+      name: 'a unit mark dropped by two passes is the Korean reading',
+      lines: cardLines({
+        mixed: `서울특별시 구로구 디지털로 300, 1205`,
+        korean: `서울특별시 구로구 디지털로 300, 1205호`,
+        large: `서울특별시 구로구 디지털로 300,1205`,
+      }),
+      expected: { address: '서울특별시 구로구 디지털로 300, 1205호' },
+    },
+    {
+      name: 'a road number that differs is not taken for a misread mark',
+      lines: cardLines({
+        mixed: `서울특별시 강남구 테헤란로 128, 4층`,
+        korean: `서울특별시 강남구 테헤란로 123, 4층`,
+        large: `서울특별시 강남구 테헤란로 128, 4층`,
+      }),
+      expected: { address: '서울특별시 강남구 테헤란로 128, 4층' },
     },
     {
       name: 'between two equally good Hangul readings the Korean pass wins',

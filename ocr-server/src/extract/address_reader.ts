@@ -92,5 +92,42 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       i = j - 1;
     }
   }
-  return pickBest(candidates)?.value ?? null;
+  return pickBest(adoptKoreanMarks(candidates))?.value ?? null;
+}
+
+const MARKED_NUMBER = /(\d+)[층호]/g;
+
+/**
+ * Kor+eng reads the floor or unit mark after a number as a Latin letter or a digit, or
+ * drops it ("123, 48" or "123, 4S" for "123, 4층"), and the half-size pass often agrees
+ * with it; the Korean-only pass keeps the mark. A reading that differs from a Korean-pass
+ * reading only in those marks is taken for that reading, so the two votes count for it.
+ */
+function adoptKoreanMarks(candidates: readonly Candidate[]): Candidate[] {
+  const marked = candidates
+    .filter((c) => c.pass === 'korean' && /\d[층호]/.test(c.value))
+    .map((c) => ({ candidate: c, pattern: marksPattern(c.value) }));
+  if (marked.length === 0) return [...candidates];
+  return candidates.map((c) => {
+    if (c.pass === 'korean') return c;
+    const squeezed = c.value.replace(/\s+/g, '');
+    const match = marked.find(({ pattern }) => pattern.test(squeezed));
+    return match ? { ...c, value: match.candidate.value, key: match.candidate.key } : c;
+  });
+}
+
+/** Matches the text without spaces, where each "<number>층" may end in one other letter or none. */
+function marksPattern(value: string): RegExp {
+  const squeezed = value.replace(/\s+/g, '');
+  let source = '';
+  let last = 0;
+  for (const match of squeezed.matchAll(MARKED_NUMBER)) {
+    source += escapeRegExp(squeezed.slice(last, match.index)) + `${match[1] ?? ''}[0-9A-Za-z]?`;
+    last = match.index + match[0].length;
+  }
+  return new RegExp(`^${source}${escapeRegExp(squeezed.slice(last))}$`);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

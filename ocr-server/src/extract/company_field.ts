@@ -90,6 +90,12 @@ function tidyCompany(value: string): string {
     .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '));
 }
 
+/** Digits with punctuation, or three digits or more, and no letter: "761.", "070-4455-667". */
+function isNumberRest(word: string): boolean {
+  if (/\p{L}/u.test(word) || !/\p{N}/u.test(word)) return false;
+  return /[.\-:()]/.test(word) || word.replace(/\D/g, '').length >= 3;
+}
+
 /** Reads a company from one piece of a line; null when it carries no company form. */
 export function readCompany(piece: string): CompanyReading | null {
   if (piece.length > 60 || /\S@\S|https?:|www\./i.test(piece)) return null;
@@ -101,8 +107,16 @@ export function readCompany(piece: string): CompanyReading | null {
   }
 
   const cut = companySpan(piece);
-  // Title words after the name belong to the position, as long as the form stays.
   const words = cut.split(' ');
+  // "주식회사 새봄커머스 761.": what is left of a phone line that tesseract ran into the company.
+  while (
+    words.length > 1 &&
+    isNumberRest(words[words.length - 1] ?? '') &&
+    companyStrength(words.slice(0, -1).join(' ')) > 0
+  ) {
+    words.pop();
+  }
+  // Title words after the name belong to the position, as long as the form stays.
   const trailing: string[] = [];
   while (words.length > 1) {
     const last = words[words.length - 1] ?? '';

@@ -19,6 +19,9 @@ const SPACED_DOT = /\s*[.,]\s*/g;
 // "emily. watson@": a space after a dot of the local part.
 const SPACED_LOCAL_DOT = /([A-Za-z0-9])\.\s+(?=[A-Za-z0-9._%+-]+@)/g;
 const SITE_WITH_SPACES = /\b(?:https?:\/\/|www\s*\.\s*)[A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z0-9-]+)+/gi;
+// "www.na numcpa.co.kr": tesseract cut the first label of a site in two; the rest ends in
+// a top-level part, so the halves belong together.
+const SITE_SPLIT_LABEL = /\bwww\s*\.\s*[A-Za-z0-9-]+ [A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z]{2,})+\b/gi;
 const WWW_WITHOUT_DOT = /\bwww(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
 const INNER_SPACE = /\s+/g;
 
@@ -36,6 +39,7 @@ export function tidyWebText(text: string): string {
   }
   if (/www|http/i.test(out)) {
     out = out
+      .replace(SITE_SPLIT_LABEL, (s) => s.replace(INNER_SPACE, ''))
       .replace(SITE_WITH_SPACES, (s) => s.replace(INNER_SPACE, ''))
       .replace(WWW_WITHOUT_DOT, 'www.');
   }
