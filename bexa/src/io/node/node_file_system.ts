@@ -78,7 +78,9 @@ export class NodeFileSystem implements FileSystem {
       const fd = fs.openSync(path, 'r');
       try {
         const size = fs.fstatSync(fd).size;
-        const bytes = new Uint8Array(size);
+        // Not zero-filled: every byte handed back is one the read wrote.
+        const buffer = Buffer.allocUnsafeSlow(size);
+        const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, size);
         const read = readFully(fd, bytes, 0);
         return read === size ? bytes : bytes.subarray(0, read);
       } finally {
