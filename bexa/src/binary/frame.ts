@@ -7,8 +7,6 @@ export class Frame {
   /** The decoded value; undefined for a deletion frame. */
   readonly value: unknown;
   readonly deleted: boolean;
-  /** Whether only the key was loaded; always false here, kept for the file format's sake. */
-  readonly lazy = false;
   /** The frame's byte length; undefined until written or read. */
   length: number | undefined;
   /** The frame's byte position in the box file; -1 until written. */
@@ -18,14 +16,22 @@ export class Frame {
     key: BexaKey,
     value: unknown,
     deleted: boolean,
-    length?: number,
-    offset = -1,
+    length: number | undefined,
+    offset: number | undefined,
   ) {
     this.key = key;
     this.value = value;
     this.deleted = deleted;
     this.length = length;
-    this.offset = offset;
+    this.offset = offset ?? -1;
+  }
+
+  /**
+   * Whether only the key was loaded; always false here, kept for the file format's sake. A getter
+   * rather than a field: one slot less in each of the frames a large box keeps in memory.
+   */
+  get lazy(): boolean {
+    return false;
   }
 
   /** A frame that gives the key a value (null included). */
