@@ -57,6 +57,19 @@ describe('extractFields: phones', () => {
       expected: { phone: '042-861-5500' },
     },
     {
+      name: 'digits buried in a garbled e-mail are no mobile number',
+      lines: cardLines({
+        mixed: `T. 02-6200-1500\nF. 02-6200-1501\nE. lukas.becker@kessler-automation.de`,
+        korean: `%32 6. 1바<85.0601(6@6「(@165516「-234【[0108211017.06@`,
+      }),
+      expected: { phone: '02-6200-1500', email: 'lukas.becker@kessler-automation.de' },
+    },
+    {
+      name: 'an unlabelled number printed without separators still counts',
+      lines: cardLines({ mixed: `01023456789` }),
+      expected: { phone: '010-2345-6789' },
+    },
+    {
       name: 'a four-digit exchange outside Seoul',
       lines: cardLines({ mixed: `Tel 031-1234-5678` }),
       expected: { phone: '031-1234-5678' },

@@ -34,6 +34,11 @@ describe('extractFields: names and positions', () => {
       expected: { name: '윤지민', position: '대표이사 / CEO' },
     },
     {
+      name: 'an acronym title read in mixed case comes out in capitals',
+      lines: cardLines({ mixed: `#50 신재영\ncTo` }),
+      expected: { name: '신재영', position: 'CTO' },
+    },
+    {
       name: 'the larger line is the name; company and title words never are',
       lines: cardLines({
         mixed: `#20 이사

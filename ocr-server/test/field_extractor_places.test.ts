@@ -37,6 +37,20 @@ describe('extractFields: company forms', () => {
 
   checkCards([
     {
+      name: 'a Hangul company name that kor+eng turned into Latin letters gives way',
+      lines: cardLines({
+        mixed: `#34 유한회사 FES\n#48 조현우\n과장`,
+        korean: `#34 유한회사 푸른들`,
+        large: `#17 유한회사 FES\n#24 조현우`,
+      }),
+      expected: { name: '조현우', company: '유한회사 푸른들', position: '과장' },
+    },
+    {
+      name: 'a Latin name after a Korean form stands when no pass read it in Hangul',
+      lines: cardLines({ mixed: `#34 (주)KT&G\n#48 조현우` }),
+      expected: { name: '조현우', company: '(주)KT&G' },
+    },
+    {
       name: 'the rest of a phone line run into the company is cut off',
       lines: cardLines({
         mixed: `#28 주식회사 새봄커머스 761.070-4455-667\n#48 서예진\n매니저`,

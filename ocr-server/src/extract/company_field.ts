@@ -45,6 +45,11 @@ export function companyStrength(piece: string): number {
   return 0;
 }
 
+/** The Korean legal forms in a company value, without spaces ("유한회사", "(주)"); "" for none. */
+export function koreanFormsOf(value: string): string {
+  return [...value.matchAll(KOREAN_LEGAL)].map((m) => m[0].replace(/\s+/g, '')).join(' ');
+}
+
 /** The company's own name without its legal forms; empty for a lone "GmbH" or "(주)". */
 export function companyNamePart(value: string): string {
   let rest = value;

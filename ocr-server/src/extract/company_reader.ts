@@ -2,7 +2,7 @@
 
 import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
-import { companyNamePart, readCompany } from './company_field';
+import { companyNamePart, koreanFormsOf, readCompany } from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
@@ -67,5 +67,24 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       }
     });
   }
-  return { value: pickBest(candidates)?.value ?? null, positions };
+  return { value: pickBest(preferHangulNames(candidates))?.value ?? null, positions };
+}
+
+const HANGUL = /[\uAC00-\uD7A3]/;
+
+/**
+ * Kor+eng turns a Hangul name into Latin letters ("유한회사 FES" for "유한회사 푸른들"),
+ * and as the pass trusted most for Latin it would win. A company with a Korean legal form
+ * and a name without Hangul gives way when another reading has the same form with a
+ * Hangul name.
+ */
+function preferHangulNames(candidates: readonly Candidate[]): Candidate[] {
+  const hasHangulName = (c: Candidate): boolean => HANGUL.test(companyNamePart(c.value));
+  const formsWithHangulNames = new Set(
+    candidates.filter(hasHangulName).map((c) => koreanFormsOf(c.value)),
+  );
+  return candidates.filter((c) => {
+    const forms = koreanFormsOf(c.value);
+    return forms === '' || hasHangulName(c) || !formsWithHangulNames.has(forms);
+  });
 }

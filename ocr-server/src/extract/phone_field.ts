@@ -77,6 +77,18 @@ function isPlausiblyPrinted(phone: PhoneNumber, printed: string): boolean {
   return digits.startsWith('0') || /^1[5-9]\d{6}$/.test(digits);
 }
 
+/**
+ * A run of digits without any separator, glued to other characters on both sides
+ * ("【[0108211017.06@"): a garbled e-mail or site, as the Korean-only pass reads them,
+ * not a number printed on the card.
+ */
+function isBuriedDigitRun(text: string, start: number, end: number): boolean {
+  if (/[\s.\-)(]/.test(text.slice(start, end))) return false;
+  const before = text[start - 1] ?? ' ';
+  const after = text[end] ?? ' ';
+  return !/[\s(:]/.test(before) || !/[\s,)]/.test(after);
+}
+
 /** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
 export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] {
   // The shortest number on a card (1588-1234) has eight digits; most lines have none.
@@ -102,6 +114,7 @@ export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] 
     const printed = fixed.slice(start, end);
     if (!isPlausiblyPrinted(phone, printed)) continue;
     const label = phoneLabelBefore(text.slice(previousEnd, start));
+    if (label === null && isBuriedDigitRun(fixed, start, end)) continue;
     const isMobile = phone.getType() === 'MOBILE';
     const rank =
       label === null

@@ -78,14 +78,17 @@ export function isEnglishTitleWord(word: string): boolean {
 
 /**
  * Cards print roles in title case or in capitals; tesseract sometimes reads them in
- * lower case. A word read correctly keeps its printed case unless it came out all in
- * lower case; a repaired word takes the case of its neighbours.
+ * lower case. Acronyms come out in capitals; another word read correctly keeps its
+ * printed case unless it came out all in lower case; a repaired word takes the case of
+ * its neighbours.
  */
 function caseLike(token: string, word: string, isFirst: boolean): string {
   const isCapitals = /^[A-Z0-9&/.-]{2,}$/.test(token);
   const isRepaired = word !== token.toLowerCase();
+  // Acronyms are printed in capitals; "cTo" is a misread case.
+  if (ENGLISH_ACRONYMS.has(word)) return word.toUpperCase();
   if (!isRepaired && token !== word) return token;
-  if (isCapitals || ENGLISH_ACRONYMS.has(word)) return word.toUpperCase();
+  if (isCapitals) return word.toUpperCase();
   if (ENGLISH_CONNECTORS.has(word) && !isFirst) return word;
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
