@@ -11,6 +11,13 @@ export interface CropReading {
 
 /** White border around a cut-out: tesseract reads print that touches the edge badly. */
 const MARGIN = 16;
+/**
+ * Cut-outs lower than this (margin included) are enlarged to it, at most twice: small
+ * print read alone comes back better a little larger ("CTO" with 19-pixel capitals was
+ * read as "010"). Measured on the benchmark: about half a point more fields right.
+ */
+const TARGET_HEIGHT = 60;
+const MAX_SCALE = 2;
 /** More cut-outs than this on one card are not read (a card has one or two such lines). */
 export const MAX_CROPS = 4;
 
@@ -27,20 +34,24 @@ export async function readCrops(
   return Promise.all(
     crops.map(async (crop, index) => {
       if (index >= MAX_CROPS) return null;
-      const lines = await read(await cutOut(image, clip(crop, image)));
+      const box = clip(crop, image);
+      const scale = Math.min(MAX_SCALE, Math.max(1, TARGET_HEIGHT / box.height));
+      const lines = await read(await cutOut(image, box, scale));
       if (lines.length === 0) return null;
       return {
         text: lines.map((line) => line.text).join(' '),
-        height: Math.max(...lines.map((line) => line.height)),
+        // In pixels of the card image, like the lines of the passes.
+        height: Math.round(Math.max(...lines.map((line) => line.height)) / scale),
         confidence: lines.reduce((sum, line) => sum + line.confidence, 0) / lines.length,
       };
     }),
   );
 }
 
-function cutOut(image: RawImage, box: Box): Promise<Buffer> {
+function cutOut(image: RawImage, box: Box, scale: number): Promise<Buffer> {
   return sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } })
     .extract(box)
+    .resize(Math.round(box.width * scale), Math.round(box.height * scale), { kernel: 'cubic' })
     .extend({ top: MARGIN, bottom: MARGIN, left: MARGIN, right: MARGIN, background: '#ffffff' })
     .toColourspace('b-w')
     .png({ compressionLevel: 1 })
