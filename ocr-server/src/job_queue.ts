@@ -24,6 +24,11 @@ export class JobQueue {
     return this.waiting.length;
   }
 
+  /** Whether a job offered now would be refused. */
+  get isFull(): boolean {
+    return this.running >= this.concurrency && this.waiting.length >= this.capacity;
+  }
+
   /** Runs `job` when a slot is free; fails at once with QueueFullError when the queue is full. */
   async run<T>(job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     signal?.throwIfAborted();

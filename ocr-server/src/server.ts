@@ -88,6 +88,11 @@ export function createServer(options: OcrServerOptions): http.Server {
       return;
     }
 
+    // Refused before the upload is read, which may be many megabytes.
+    if (queue.isFull) {
+      refuse(request, response, 503, ERRORS.busy);
+      return;
+    }
     let image: Buffer;
     try {
       image = imageFromBody(await readBody(request, maxBodyBytes));
