@@ -17,6 +17,7 @@ export const MESSAGES = {
   missingImage: '잘못된 요청: imageBase64 값이 없습니다',
   badBase64: '잘못된 요청: imageBase64가 올바른 Base64가 아닙니다',
   notImage: '이미지 파일이 아닙니다 (JPEG, PNG, WebP, GIF, TIFF, AVIF만 지원합니다)',
+  heic: 'HEIC 이미지는 지원하지 않습니다. JPEG로 보내 주세요',
   unreadableImage: '이미지를 읽을 수 없습니다',
   tooManyPixels: '이미지 해상도가 너무 큽니다',
 } as const;
@@ -41,7 +42,9 @@ export function imageFromBody(body: Buffer): Buffer {
   }
   if (!BASE64.test(encoded)) throw new PayloadError(400, MESSAGES.badBase64);
   const image = Buffer.from(encoded, 'base64');
-  if (!hasImageSignature(image)) throw new PayloadError(400, MESSAGES.notImage);
+  if (!hasImageSignature(image)) {
+    throw new PayloadError(400, isHeic(image) ? MESSAGES.heic : MESSAGES.notImage);
+  }
   return image;
 }
 
@@ -62,6 +65,16 @@ function hasImageSignature(bytes: Buffer): boolean {
     startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a]) || // TIFF, big-endian
     (startsWith(bytes, ascii('ftyp'), 4) &&
       (startsWith(bytes, ascii('avif'), 8) || startsWith(bytes, ascii('avis'), 8)))
+  );
+}
+
+/** HEIC, as iPhones store photos: sharp's own libvips cannot decode it. */
+function isHeic(bytes: Buffer): boolean {
+  return (
+    startsWith(bytes, ascii('ftyp'), 4) &&
+    ['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1'].some((brand) =>
+      startsWith(bytes, ascii(brand), 8),
+    )
   );
 }
 

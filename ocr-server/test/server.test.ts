@@ -114,6 +114,13 @@ describe('request body', () => {
       MESSAGES.notImage,
     ],
     [
+      'a HEIC photo',
+      imageBody(
+        Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(32)]),
+      ),
+      MESSAGES.heic,
+    ],
+    [
       'a PNG signature over garbage',
       imageBody(Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.alloc(64, 7)])),
       MESSAGES.unreadableImage,
