@@ -79,6 +79,24 @@ describe('writing frames', () => {
   });
 });
 
+describe('texts that repeat the frame key', () => {
+  // A record commonly stores its own key as a field; the reader hands back the key's string then.
+  it.each([
+    ['the key itself', 'card-1', ['card-1', 'card-1']],
+    ['a text of the key length with other bytes', 'card-1', ['card-2', 'card-1x']],
+    ['texts after an integer key', 7, ['card-1', '카드']],
+    ['a key of several-byte characters', '명함', ['명함', '명합']],
+  ])('reads %s', (_, key, texts) => {
+    const reader = new BinaryReaderImpl(
+      encodeFrames(Frame.value('card-1', 'x'), Frame.value(key, texts)),
+      testRegistry(),
+    );
+    reader.readFrame(0);
+    const frame = reader.readFrame(reader.usedBytes);
+    expect(frame).toMatchObject({ key, value: texts });
+  });
+});
+
 describe('reading a box file', () => {
   const first = encodeFrames(Frame.value('a', true)); // 13 bytes at 0
   const second = encodeFrames(Frame.value(7, 'second')); // 24 bytes at 13

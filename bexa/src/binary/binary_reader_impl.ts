@@ -23,6 +23,11 @@ export class BinaryReaderImpl implements BinaryReader {
   private readonly _bufferLength: number;
   private _offset = 0;
   private _limit: number;
+  // The text key of the frame being read, and where its bytes lie: a record commonly stores its
+  // own key as a field too, and those bytes then give back the same string instead of a copy.
+  private _frameKey = '';
+  private _frameKeyStart = 0;
+  private _frameKeyLength = -1;
 
   /** Reads the first `bufferLength` bytes of `bytes` (all of them by default), in place. */
   constructor(bytes: Uint8Array, registry: TypeRegistry, bufferLength = bytes.length) {
@@ -246,6 +251,12 @@ export class BinaryReaderImpl implements BinaryReader {
     this._offset = start + 4;
     this._limit = contentEnd;
     const key = this.readKey();
+    if (typeof key === 'string') {
+      // After the key kind and the length byte.
+      this._frameKey = key;
+      this._frameKeyStart = start + 6;
+      this._frameKeyLength = this._offset - (start + 6);
+    }
     const frame =
       this._offset === contentEnd
         ? Frame.deletion(key, length, offset)
@@ -260,10 +271,21 @@ export class BinaryReaderImpl implements BinaryReader {
     if (this._offset + count > this._limit) throw new RangeError(NOT_ENOUGH_BYTES);
   }
 
+  /** Whether the text bytes from `start` are those of the frame's key (of the same length). */
+  private _isFrameKey(start: number): boolean {
+    const bytes = this._bytes;
+    const keyStart = this._frameKeyStart;
+    for (let i = 0; i < this._frameKeyLength; i++) {
+      if (bytes[start + i] !== bytes[keyStart + i]) return false;
+    }
+    return true;
+  }
+
   private _decode(count: number): string {
     const start = this._offset;
     this._offset += count;
     if (count === 0) return '';
+    if (count === this._frameKeyLength && this._isFrameKey(start)) return this._frameKey;
     if (count <= SHORT_DECODE_BYTES) {
       const text = decodeShortUtf8(this._bytes, start, start + count);
       if (text !== undefined) return text;
