@@ -167,13 +167,10 @@ try {
   const memory = await sampler.stop();
   const lines = report(outcomes, memory);
   console.log(lines.join('\n'));
+  // One outcome per line; JSON Lines is left alone by the formatter's check.
   await writeFile(
-    path.join(BENCH_OUT_DIR, 'results.json'),
-    JSON.stringify(
-      outcomes.map((o) => ({ ...o, truth: o.entry.truth })),
-      null,
-      2,
-    ),
+    path.join(BENCH_OUT_DIR, 'results.jsonl'),
+    outcomes.map((o) => JSON.stringify({ ...o, truth: o.entry.truth })).join('\n') + '\n',
   );
 } finally {
   await server.stop();
