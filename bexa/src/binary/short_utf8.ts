@@ -124,48 +124,70 @@ const UNITS: number[] = new Array<number>(MAX_UNITS).fill(0);
  * and leaves a chain of concatenations for the collector.
  */
 function fromCharCodes(count: number): string {
-  const chars = String.fromCharCode;
-  // prettier-ignore
-  const a = UNITS[0]!, b = UNITS[1]!, c = UNITS[2]!, d = UNITS[3]!, e = UNITS[4]!, f = UNITS[5]!,
-    g = UNITS[6]!, h = UNITS[7]!, i = UNITS[8]!, j = UNITS[9]!, k = UNITS[10]!, l = UNITS[11]!,
-    m = UNITS[12]!, n = UNITS[13]!, o = UNITS[14]!, p = UNITS[15]!, q = UNITS[16]!, r = UNITS[17]!,
-    s = UNITS[18]!, t = UNITS[19]!, u = UNITS[20]!, v = UNITS[21]!, w = UNITS[22]!, x = UNITS[23]!,
-    y = UNITS[24]!, z = UNITS[25]!, A = UNITS[26]!, B = UNITS[27]!, C = UNITS[28]!, D = UNITS[29]!,
-    E = UNITS[30]!, F = UNITS[31]!;
+  // Each case loads only the units it passes: most texts are far shorter than 32 units.
+  const u = UNITS;
+  const chars = String.fromCharCode as (...codes: (number | undefined)[]) => string;
   // prettier-ignore
   switch (count) {
-    case 1: return chars(a);
-    case 2: return chars(a, b);
-    case 3: return chars(a, b, c);
-    case 4: return chars(a, b, c, d);
-    case 5: return chars(a, b, c, d, e);
-    case 6: return chars(a, b, c, d, e, f);
-    case 7: return chars(a, b, c, d, e, f, g);
-    case 8: return chars(a, b, c, d, e, f, g, h);
-    case 9: return chars(a, b, c, d, e, f, g, h, i);
-    case 10: return chars(a, b, c, d, e, f, g, h, i, j);
-    case 11: return chars(a, b, c, d, e, f, g, h, i, j, k);
-    case 12: return chars(a, b, c, d, e, f, g, h, i, j, k, l);
-    case 13: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m);
-    case 14: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n);
-    case 15: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o);
-    case 16: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p);
-    case 17: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q);
-    case 18: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r);
-    case 19: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s);
-    case 20: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t);
-    case 21: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u);
-    case 22: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v);
-    case 23: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w);
-    case 24: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x);
-    case 25: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y);
-    case 26: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z);
-    case 27: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z, A);
-    case 28: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z, A, B);
-    case 29: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z, A, B, C);
-    case 30: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z, A, B, C, D);
-    case 31: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z, A, B, C, D, E);
-    case 32: return chars(a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z, A, B, C, D, E, F);
+    case 1: return chars(u[0]);
+    case 2: return chars(u[0], u[1]);
+    case 3: return chars(u[0], u[1], u[2]);
+    case 4: return chars(u[0], u[1], u[2], u[3]);
+    case 5: return chars(u[0], u[1], u[2], u[3], u[4]);
+    case 6: return chars(u[0], u[1], u[2], u[3], u[4], u[5]);
+    case 7: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6]);
+    case 8: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7]);
+    case 9: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8]);
+    case 10: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9]);
+    case 11: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10]);
+    case 12: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11]);
+    case 13: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12]);
+    case 14: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13]);
+    case 15: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14]);
+    case 16: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15]);
+    case 17: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16]);
+    case 18: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17]);
+    case 19: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18]);
+    case 20: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19]);
+    case 21: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20]);
+    case 22: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21]);
+    case 23: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22]);
+    case 24: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23]);
+    case 25: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24]);
+    case 26: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24],
+      u[25]);
+    case 27: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24],
+      u[25], u[26]);
+    case 28: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24],
+      u[25], u[26], u[27]);
+    case 29: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24],
+      u[25], u[26], u[27], u[28]);
+    case 30: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24],
+      u[25], u[26], u[27], u[28], u[29]);
+    case 31: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24],
+      u[25], u[26], u[27], u[28], u[29], u[30]);
+    case 32: return chars(u[0], u[1], u[2], u[3], u[4], u[5], u[6], u[7], u[8], u[9], u[10], u[11],
+      u[12], u[13], u[14], u[15], u[16], u[17], u[18], u[19], u[20], u[21], u[22], u[23], u[24],
+      u[25], u[26], u[27], u[28], u[29], u[30], u[31]);
     default: throw new RangeError(`${count} code units do not make a short text.`);
   }
 }
