@@ -13,6 +13,7 @@ stop_background() {
   for pid in "${background_pids[@]}"; do kill "$pid" 2>/dev/null || true; done
 }
 trap stop_background EXIT
+trap 'exit 130' INT TERM
 
 # --- Local recognition endpoint ---------------------------------------------------------------
 # A fresh key for every start: the endpoint has no built-in key, and the app gets this one.
@@ -21,7 +22,7 @@ OCR_BEARER_KEY="$(node -e "process.stdout.write(require('node:crypto').randomByt
 export OCR_PORT OCR_BEARER_KEY
 export VITE_OCR_BASE_URL="http://127.0.0.1:${OCR_PORT}"
 export VITE_OCR_BEARER_KEY="$OCR_BEARER_KEY"
-npm start -w ocr-server &
+node --import tsx ocr-server/src/main.ts &
 background_pids+=("$!")
 # The endpoint checks tesseract before it listens; stop here if it gave up.
 for _ in $(seq 1 50); do
@@ -38,4 +39,7 @@ echo "start: local recognition endpoint on http://127.0.0.1:${OCR_PORT}"
 
 # --- Web app ----------------------------------------------------------------------------------
 echo "start: the app runs at http://127.0.0.1:${APP_PORT}/ (open it at phone size, e.g. 412x915)"
-npm run dev -w app -- --port "$APP_PORT" --strictPort
+# Started directly (not through npm) so that stopping this script stops the server itself.
+(cd app && exec ../node_modules/.bin/vite --host 127.0.0.1 --port "$APP_PORT" --strictPort) &
+background_pids+=("$!")
+wait "${background_pids[-1]}"
