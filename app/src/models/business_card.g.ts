@@ -1,6 +1,13 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from 'bexa';
 import { BusinessCard } from './business_card';
-import { optionalText, requiredBool, requiredDateTime, requiredText } from './stored_fields';
+import {
+  readStoredFields,
+  writeStoredFields,
+  optionalText,
+  requiredBool,
+  requiredDateTime,
+  requiredText,
+} from './stored_fields';
 
 const FIELD_COUNT = 12;
 
@@ -13,14 +20,7 @@ export class BusinessCardAdapter implements TypeAdapter<BusinessCard> {
   readonly valueType = BusinessCard;
 
   read(reader: BinaryReader): BusinessCard {
-    const fieldCount = reader.readByte();
-    const fields: unknown[] = new Array<unknown>(FIELD_COUNT);
-    for (let i = 0; i < fieldCount; i++) {
-      const number = reader.readByte();
-      const value = reader.read();
-      // Unknown numbers (from a newer layout) are read and dropped.
-      if (number < FIELD_COUNT) fields[number] = value;
-    }
+    const fields = readStoredFields(reader, FIELD_COUNT);
     return new BusinessCard({
       id: requiredText(fields[0], 'id'),
       name: requiredText(fields[1], 'name'),
@@ -38,31 +38,20 @@ export class BusinessCardAdapter implements TypeAdapter<BusinessCard> {
   }
 
   write(writer: BinaryWriter, card: BusinessCard): void {
-    writer.writeByte(FIELD_COUNT);
-    writer.writeByte(0);
-    writer.write(card.id);
-    writer.writeByte(1);
-    writer.write(card.name);
-    writer.writeByte(2);
-    writer.write(card.company ?? null);
-    writer.writeByte(3);
-    writer.write(card.position ?? null);
-    writer.writeByte(4);
-    writer.write(card.phone ?? null);
-    writer.writeByte(5);
-    writer.write(card.email ?? null);
-    writer.writeByte(6);
-    writer.write(card.address ?? null);
-    writer.writeByte(7);
-    writer.write(card.website ?? null);
-    writer.writeByte(8);
-    writer.write(card.memo ?? null);
-    writer.writeByte(9);
-    writer.write(card.imagePath ?? null);
-    writer.writeByte(10);
-    writer.write(card.createdAt);
-    writer.writeByte(11);
-    writer.write(card.isFavorite);
+    writeStoredFields(writer, [
+      card.id,
+      card.name,
+      card.company ?? null,
+      card.position ?? null,
+      card.phone ?? null,
+      card.email ?? null,
+      card.address ?? null,
+      card.website ?? null,
+      card.memo ?? null,
+      card.imagePath ?? null,
+      card.createdAt,
+      card.isFavorite,
+    ]);
   }
 
   /** Codecs are equal when they are of the same class. */

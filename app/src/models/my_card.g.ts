@@ -1,5 +1,10 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from 'bexa';
-import { optionalText, requiredDateTime } from './stored_fields';
+import {
+  readStoredFields,
+  writeStoredFields,
+  optionalText,
+  requiredDateTime,
+} from './stored_fields';
 import { MyCard, defaultGreetingMessage } from './my_card';
 
 const FIELD_COUNT = 7;
@@ -14,13 +19,7 @@ export class MyCardAdapter implements TypeAdapter<MyCard> {
   readonly valueType = MyCard;
 
   read(reader: BinaryReader): MyCard {
-    const fieldCount = reader.readByte();
-    const fields: unknown[] = new Array<unknown>(FIELD_COUNT);
-    for (let i = 0; i < fieldCount; i++) {
-      const number = reader.readByte();
-      const value = reader.read();
-      if (number < FIELD_COUNT) fields[number] = value;
-    }
+    const fields = readStoredFields(reader, FIELD_COUNT);
     return new MyCard({
       imagePath: optionalText(fields[0], 'imagePath'),
       greetingMessage: optionalText(fields[1], 'greetingMessage') ?? defaultGreetingMessage,
@@ -33,21 +32,15 @@ export class MyCardAdapter implements TypeAdapter<MyCard> {
   }
 
   write(writer: BinaryWriter, card: MyCard): void {
-    writer.writeByte(FIELD_COUNT);
-    writer.writeByte(0);
-    writer.write(card.imagePath ?? null);
-    writer.writeByte(1);
-    writer.write(card.greetingMessage);
-    writer.writeByte(2);
-    writer.write(card.updatedAt);
-    writer.writeByte(3);
-    writer.write(card.name ?? null);
-    writer.writeByte(4);
-    writer.write(card.company ?? null);
-    writer.writeByte(5);
-    writer.write(card.position ?? null);
-    writer.writeByte(6);
-    writer.write(card.phone ?? null);
+    writeStoredFields(writer, [
+      card.imagePath ?? null,
+      card.greetingMessage,
+      card.updatedAt,
+      card.name ?? null,
+      card.company ?? null,
+      card.position ?? null,
+      card.phone ?? null,
+    ]);
   }
 
   /** Codecs are equal when they are of the same class. */

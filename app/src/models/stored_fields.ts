@@ -1,4 +1,28 @@
-import { DateTime } from 'bexa';
+import { DateTime, type BinaryReader, type BinaryWriter } from 'bexa';
+
+/**
+ * Reads a stored record's numbered fields into an array indexed by field number. A later
+ * duplicate number wins; numbers from a newer layout are read (so they must decode) and dropped.
+ */
+export function readStoredFields(reader: BinaryReader, knownFields: number): unknown[] {
+  const fieldCount = reader.readByte();
+  const fields = new Array<unknown>(knownFields);
+  for (let i = 0; i < fieldCount; i++) {
+    const number = reader.readByte();
+    const value = reader.read();
+    if (number < knownFields) fields[number] = value;
+  }
+  return fields;
+}
+
+/** Writes the field count, then each value under its number (its index), as a tagged value. */
+export function writeStoredFields(writer: BinaryWriter, values: readonly unknown[]): void {
+  writer.writeByte(values.length);
+  for (let number = 0; number < values.length; number++) {
+    writer.writeByte(number);
+    writer.write(values[number]);
+  }
+}
 
 // Checks of the values that a record codec reads back: a field of the wrong kind, or a required
 // field that is missing or null, is a record this layout cannot read (a TypeError).
