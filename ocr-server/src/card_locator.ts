@@ -1,4 +1,5 @@
 import { quadSize, type Point, type Quad, type RawImage } from './perspective_warp';
+import { neighbour4 } from './pixel_neighbours';
 
 /** The card must cover at least this share of the photo to count as found. */
 const MIN_AREA_SHARE = 0.15;
@@ -182,20 +183,8 @@ function floodFromBorder(foreground: Uint8Array, width: number, height: number):
   }
   while (top > 0) {
     const i = stack[--top] ?? 0;
-    const x = i % width;
     for (let k = 0; k < 4; k++) {
-      const n =
-        k === 0
-          ? x > 0
-            ? i - 1
-            : -1
-          : k === 1
-            ? x < width - 1
-              ? i + 1
-              : -1
-            : k === 2
-              ? i - width
-              : i + width;
+      const n = neighbour4(i, k, width, outside.length);
       if (n >= 0 && n < outside.length && outside[n] === 0 && foreground[n] === 0) {
         outside[n] = 1;
         stack[top++] = n;
@@ -245,25 +234,8 @@ function largestComponent(outside: Uint8Array, width: number, height: number): C
     seen[start] = 1;
     for (let head = 0; head < count; head++) {
       const i = stack[head] ?? 0;
-      const x = i % width;
-      const y = (i - x) / width;
       for (let k = 0; k < 4; k++) {
-        const n =
-          k === 0
-            ? x > 0
-              ? i - 1
-              : -1
-            : k === 1
-              ? x < width - 1
-                ? i + 1
-                : -1
-              : k === 2
-                ? y > 0
-                  ? i - width
-                  : -1
-                : y < height - 1
-                  ? i + width
-                  : -1;
+        const n = neighbour4(i, k, width, width * height);
         if (n >= 0 && outside[n] === 0 && seen[n] === 0) {
           seen[n] = 1;
           stack[count++] = n;

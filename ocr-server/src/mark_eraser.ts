@@ -1,4 +1,5 @@
 import type { RawImage } from './perspective_warp';
+import { neighbour4 } from './pixel_neighbours';
 
 /** Print darker than this is ink. */
 const INK = 128;
@@ -49,18 +50,7 @@ export function eraseSolidMarks(image: RawImage): RawImage {
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
       for (let k = 0; k < 4; k++) {
-        const n =
-          k === 0
-            ? x > 0
-              ? i - 1
-              : -1
-            : k === 1
-              ? x < width - 1
-                ? i + 1
-                : -1
-              : k === 2
-                ? i - width
-                : i + width;
+        const n = neighbour4(i, k, width, data.length);
         if (n >= 0 && n < data.length && labels[n] === 0 && (data[n] ?? 255) < INK) {
           labels[n] = label;
           queue[count++] = n;
