@@ -4,94 +4,63 @@ import {
   FileSystemError,
   type Box,
   type FileOpenMode,
-  type FileSystem,
   type RandomAccessFile,
 } from '../src/index';
 import { NodeFileSystem } from '../src/io/node/index';
+import { ForwardingFile, ForwardingFileSystem } from './support/forwarding_file_system';
 import { tempStore, type TempStore } from './support/temp_store';
 
 const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** The Node file system, noting the operations that decide durability, in order. */
-class RecordingFileSystem implements FileSystem {
+class RecordingFileSystem extends ForwardingFileSystem {
   readonly operations: string[] = [];
   /** Fails the coming flushes while set. */
   shouldFailFlush = false;
-  private readonly _inner = new NodeFileSystem();
 
-  async open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
+  constructor(private readonly _node = new NodeFileSystem()) {
+    super(_node);
+  }
+
+  override async open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
     this.operations.push(`open ${name(path)} ${mode}`);
-    return new RecordingFile(await this._inner.open(path, mode), this);
+    return new RecordingFile(await this.inner.open(path, mode), this);
   }
-  exists(path: string): Promise<boolean> {
-    return this._inner.exists(path);
-  }
-  createDirectory(path: string): Promise<void> {
-    return this._inner.createDirectory(path);
-  }
-  rename(from: string, to: string): Promise<void> {
+  override rename(from: string, to: string): Promise<void> {
     this.operations.push(`rename ${name(from)} ${name(to)}`);
-    return this._inner.rename(from, to);
+    return this.inner.rename(from, to);
   }
-  delete(path: string): Promise<void> {
-    return this._inner.delete(path);
-  }
-  copy(from: string, to: string): Promise<void> {
-    return this._inner.copy(from, to);
-  }
-  readFile(path: string): Promise<Uint8Array> {
-    return this._inner.readFile(path);
-  }
-  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  override writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.operations.push(`writeFile ${name(path)}`);
-    return this._inner.writeFile(path, bytes);
+    return this.inner.writeFile(path, bytes);
   }
   syncDirectory(path: string): Promise<void> {
     this.operations.push('sync directory');
-    return this._inner.syncDirectory(path);
+    return this._node.syncDirectory(path);
   }
 }
 
-class RecordingFile implements RandomAccessFile {
+class RecordingFile extends ForwardingFile {
   constructor(
-    private readonly _inner: RandomAccessFile,
+    inner: RandomAccessFile,
     private readonly _owner: RecordingFileSystem,
-  ) {}
-  get path(): string {
-    return this._inner.path;
+  ) {
+    super(inner);
   }
-  get position(): number {
-    return this._inner.position;
-  }
-  read(position: number, length: number): Promise<Uint8Array> {
-    return this._inner.read(position, length);
-  }
-  write(bytes: Uint8Array): Promise<void> {
+  override write(bytes: Uint8Array): Promise<void> {
     this._owner.operations.push(`write ${name(this.path)}`);
-    return this._inner.write(bytes);
+    return this.inner.write(bytes);
   }
-  setPosition(position: number): Promise<void> {
-    return this._inner.setPosition(position);
-  }
-  length(): Promise<number> {
-    return this._inner.length();
-  }
-  truncate(length: number): Promise<void> {
-    return this._inner.truncate(length);
-  }
-  flush(): Promise<void> {
+  override flush(): Promise<void> {
     this._owner.operations.push(`flush ${name(this.path)}`);
     if (this._owner.shouldFailFlush) {
       return Promise.reject(new FileSystemError('EIO: i/o error, fsync', 'EIO', this.path));
     }
-    return this._inner.flush();
+    return this.inner.flush();
   }
-  lock(): Promise<void> {
-    return this._inner.lock();
-  }
-  close(): Promise<void> {
+  override close(): Promise<void> {
     this._owner.operations.push(`close ${name(this.path)}`);
-    return this._inner.close();
+    return this.inner.close();
   }
 }
 

@@ -4,12 +4,13 @@ import {
   type FileSystem,
   type RandomAccessFile,
 } from '../../src/index';
+import { ForwardingFile, ForwardingFileSystem } from './forwarding_file_system';
 
 /**
  * Wraps a file system so that a test can fail or hold back the writes of box files (handles
  * opened to append) and fail renames, and can see which operations ran.
  */
-export class ControlledFileSystem implements FileSystem {
+export class ControlledFileSystem extends ForwardingFileSystem {
   /** Fails the coming renames while set. */
   shouldFailRename = false;
   readonly operations: string[] = [];
@@ -17,7 +18,9 @@ export class ControlledFileSystem implements FileSystem {
   private _writeCount = 0;
   private _shouldFailWrite: (index: number) => boolean = () => false;
 
-  constructor(private readonly _inner: FileSystem) {}
+  constructor(inner: FileSystem) {
+    super(inner);
+  }
 
   /** Holds every append until the returned function is called. */
   holdWrites(): () => void {
@@ -44,91 +47,45 @@ export class ControlledFileSystem implements FileSystem {
       throw new FileSystemError('EIO: i/o error, write', 'EIO', path);
   }
 
-  async open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
+  override async open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
     this.operations.push(`open ${basename(path)} ${mode}`);
-    const file = await this._inner.open(path, mode);
+    const file = await this.inner.open(path, mode);
     return mode === 'append' ? new ControlledFile(file, this) : file;
   }
 
-  exists(path: string): Promise<boolean> {
-    return this._inner.exists(path);
-  }
-
-  createDirectory(path: string): Promise<void> {
+  override createDirectory(path: string): Promise<void> {
     this.operations.push(`mkdir ${path}`);
-    return this._inner.createDirectory(path);
+    return this.inner.createDirectory(path);
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  override async rename(from: string, to: string): Promise<void> {
     this.operations.push(`rename ${basename(from)} ${basename(to)}`);
     if (this.shouldFailRename) throw new FileSystemError('EIO: rename failed', 'EIO', from);
-    await this._inner.rename(from, to);
+    await this.inner.rename(from, to);
   }
 
-  delete(path: string): Promise<void> {
+  override delete(path: string): Promise<void> {
     this.operations.push(`delete ${basename(path)}`);
-    return this._inner.delete(path);
-  }
-
-  copy(from: string, to: string): Promise<void> {
-    return this._inner.copy(from, to);
-  }
-
-  readFile(path: string): Promise<Uint8Array> {
-    return this._inner.readFile(path);
-  }
-
-  writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    return this._inner.writeFile(path, bytes);
+    return this.inner.delete(path);
   }
 }
 
-class ControlledFile implements RandomAccessFile {
+class ControlledFile extends ForwardingFile {
   constructor(
-    private readonly _inner: RandomAccessFile,
+    inner: RandomAccessFile,
     private readonly _owner: ControlledFileSystem,
-  ) {}
-
-  get path(): string {
-    return this._inner.path;
+  ) {
+    super(inner);
   }
 
-  get position(): number {
-    return this._inner.position;
-  }
-
-  read(position: number, length: number): Promise<Uint8Array> {
-    return this._inner.read(position, length);
-  }
-
-  async write(bytes: Uint8Array): Promise<void> {
+  override async write(bytes: Uint8Array): Promise<void> {
     await this._owner.beforeWrite(this.path);
-    await this._inner.write(bytes);
+    await this.inner.write(bytes);
   }
 
-  setPosition(position: number): Promise<void> {
-    return this._inner.setPosition(position);
-  }
-
-  length(): Promise<number> {
-    return this._inner.length();
-  }
-
-  truncate(length: number): Promise<void> {
-    return this._inner.truncate(length);
-  }
-
-  flush(): Promise<void> {
+  override flush(): Promise<void> {
     this._owner.operations.push(`flush ${basename(this.path)}`);
-    return this._inner.flush();
-  }
-
-  lock(): Promise<void> {
-    return this._inner.lock();
-  }
-
-  close(): Promise<void> {
-    return this._inner.close();
+    return this.inner.flush();
   }
 }
 
