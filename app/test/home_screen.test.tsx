@@ -1,24 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeScreen } from '../src/screens/home_screen';
-import { useNavigator, useRoute } from '../src/ui/navigator';
+import { useRoute } from '../src/ui/navigator';
 import type { Navigator } from '../src/ui/navigator';
 import { NavigatorHost } from '../src/ui/navigator_host';
+import { NavigatorProbe } from './support/navigator_probe';
 import { installTestPlatform } from './support/test_platform';
 import type { TestPlatform } from './support/test_platform';
 
 let testPlatform: TestPlatform;
 let navigator: Navigator;
-
-function NavigatorProbe() {
-  const current = useNavigator();
-  useEffect(() => {
-    navigator = current;
-  });
-  return null;
-}
 
 function Detail() {
   const route = useRoute();
@@ -47,7 +39,7 @@ beforeEach(() => {
     <NavigatorHost
       home={
         <>
-          <NavigatorProbe />
+          <NavigatorProbe capture={(current) => (navigator = current)} />
           <HomeScreen />
         </>
       }

@@ -1,30 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useBackHandler, useNavigator, useRoute } from '../src/ui/navigator';
+import { useBackHandler, useRoute } from '../src/ui/navigator';
 import type { Navigator, RouteResult } from '../src/ui/navigator';
 import { NavigatorHost } from '../src/ui/navigator_host';
+import { NavigatorProbe } from './support/navigator_probe';
 import { installTestPlatform } from './support/test_platform';
 import type { TestPlatform } from './support/test_platform';
 
 let testPlatform: TestPlatform;
 let navigator: Navigator;
 
-function NavigatorProbe() {
-  const current = useNavigator();
-  useEffect(() => {
-    navigator = current;
-  });
-  return null;
-}
-
 /** A first screen with state of its own, to see that it survives being covered. */
 function Home() {
   const [count, setCount] = useState(0);
   return (
     <div data-testid="home">
-      <NavigatorProbe />
+      <NavigatorProbe capture={(current) => (navigator = current)} />
       <button onClick={() => setCount(count + 1)}>count {count}</button>
     </div>
   );
