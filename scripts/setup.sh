@@ -1,15 +1,19 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need on a Debian machine with Node 20 and npm:
-# Debian packages (Chromium, a CJK font, tesseract with Korean and English data) and the
-# npm packages of the lock file. Safe to run again: it only installs what is missing.
+# Debian packages (Chromium, a CJK font, tesseract with Korean and English data, and the C++
+# tool chain and Python that npm ci needs to compile fs-ext and better-sqlite3) and the npm
+# packages of the lock file. Safe to run again: it only installs what is missing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-APT_PACKAGES=(chromium fonts-noto-cjk fonts-noto-color-emoji tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng)
+APT_PACKAGES=(build-essential python3 chromium fonts-noto-cjk fonts-noto-color-emoji
+  tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng)
 
 missing=()
 for pkg in "${APT_PACKAGES[@]}"; do
-  if ! dpkg-query -W -f='${Status}' "$pkg" 2>/dev/null | grep -q 'install ok installed'; then
+  # Read the status whole: a pipe into grep -q could fail under pipefail on an installed package.
+  status="$(dpkg-query -W -f='${Status}' "$pkg" 2>/dev/null || true)"
+  if [[ $status != 'install ok installed' ]]; then
     missing+=("$pkg")
   fi
 done
@@ -25,15 +29,27 @@ if ((${#missing[@]} > 0)); then
     echo "setup: as root, run: apt-get install -y ${missing[*]}" >&2
     exit 1
   fi
-  if ! { "${SUDO[@]}" apt-get update -qq && \
-         DEBIAN_FRONTEND=noninteractive "${SUDO[@]}" apt-get install -y -qq --no-install-recommends "${missing[@]}"; }; then
+  # apt and dpkg talk a lot; their whole output goes to a log that is kept only on failure.
+  apt_log="$(mktemp "${TMPDIR:-/tmp}/tessaro-setup-apt.XXXXXX.log")"
+  started=$SECONDS
+  if ! { "${SUDO[@]}" apt-get update && \
+         "${SUDO[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends \
+           "${missing[@]}"; } >"$apt_log" 2>&1; then
     echo "setup: apt-get could not install ${missing[*]}; install them by hand and run again." >&2
+    echo "setup: the full apt-get output is in $apt_log" >&2
     exit 1
   fi
+  # apt-get's own count, e.g. "0 upgraded, 12 newly installed, 0 to remove and 3 not upgraded."
+  summary="$(grep -E '^[0-9]+ upgraded, [0-9]+ newly installed' "$apt_log" | tail -n 1 || true)"
+  summary="${summary%.}"
+  rm -f "$apt_log"
+  echo "setup: Debian packages installed in $((SECONDS - started)) s${summary:+ ($summary)}"
 fi
 
 # npm ci only when the installed tree is missing or older than the lock file.
 if [[ ! -f node_modules/.package-lock.json || package-lock.json -nt node_modules/.package-lock.json ]]; then
   echo "setup: installing npm packages from package-lock.json"
   npm ci --no-audit --no-fund
+elif ((${#missing[@]} == 0)); then
+  echo "setup: nothing to install (the Debian packages and the npm packages are in place)"
 fi
