@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 // root. VITE_OCR_BASE_URL and VITE_OCR_BEARER_KEY are read from the environment by Vite itself.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  clearScreen: false,
   define: {
     __PHONE_BUILD__: JSON.stringify(process.env.VITE_PHONE_BUILD === 'true'),
   },

@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
-# Runs the app on this machine: installs what it needs, then serves the web app on 127.0.0.1.
-# Open the printed address at phone size; a window wider than 768 px shows the phones-only notice.
+# Runs the app on this machine: installs what it needs, then serves the web app and the local
+# recognition endpoint on 127.0.0.1. Open the printed address at phone size; a window wider than
+# 768 px shows the phones-only notice.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 
 APP_PORT="${APP_PORT:-5173}"
+OCR_PORT="${OCR_PORT:-54321}"
 
 # Helpers started in the background are stopped when the app stops.
 background_pids=()
@@ -15,31 +17,50 @@ stop_background() {
 trap stop_background EXIT
 trap 'exit 130' INT TERM
 
-# --- Local recognition endpoint ---------------------------------------------------------------
+port_open() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
+
+# Waits until the server just started in the background listens on port $2; stops here if it
+# gave up first (it has said why).
+wait_for_port() {
+  local name="$1" port="$2" pid="${background_pids[-1]}"
+  for _ in $(seq 1 150); do
+    if port_open "$port"; then return 0; fi
+    if ! kill -0 "$pid" 2>/dev/null; then
+      echo "start: the $name did not start (see its message above)." >&2
+      exit 1
+    fi
+    sleep 0.1
+  done
+  echo "start: the $name did not listen on port $port within 15 s." >&2
+  exit 1
+}
+
+# A port already taken would be mistaken for the server listening on it.
+for port in "$OCR_PORT" "$APP_PORT"; do
+  if port_open "$port"; then
+    echo "start: port $port on 127.0.0.1 is already in use; set OCR_PORT or APP_PORT to another." >&2
+    exit 1
+  fi
+done
+
+# --- Local recognition endpoint (it prints its own address) -----------------------------------
 # A fresh key for every start: the endpoint has no built-in key, and the app gets this one.
-OCR_PORT="${OCR_PORT:-54321}"
 OCR_BEARER_KEY="$(node -e "process.stdout.write(require('node:crypto').randomBytes(32).toString('base64url'))")"
 export OCR_PORT OCR_BEARER_KEY
 export VITE_OCR_BASE_URL="http://127.0.0.1:${OCR_PORT}"
 export VITE_OCR_BEARER_KEY="$OCR_BEARER_KEY"
 node --import tsx ocr-server/src/main.ts &
 background_pids+=("$!")
-# The endpoint checks tesseract before it listens; stop here if it gave up.
-for _ in $(seq 1 50); do
-  if node -e "require('node:net').connect(${OCR_PORT}, '127.0.0.1').on('connect', () => process.exit(0)).on('error', () => process.exit(1))"; then
-    break
-  fi
-  if ! kill -0 "${background_pids[-1]}" 2>/dev/null; then
-    echo "start: the local recognition endpoint did not start (see its message above)." >&2
-    exit 1
-  fi
-  sleep 0.2
-done
-echo "start: local recognition endpoint on http://127.0.0.1:${OCR_PORT}"
+wait_for_port "local recognition endpoint" "$OCR_PORT"
 
 # --- Web app ----------------------------------------------------------------------------------
-echo "start: the app runs at http://127.0.0.1:${APP_PORT}/ (open it at phone size, e.g. 412x915)"
 # Started directly (not through npm) so that stopping this script stops the server itself.
 (cd app && exec ../node_modules/.bin/vite --host 127.0.0.1 --port "$APP_PORT" --strictPort) &
 background_pids+=("$!")
+wait_for_port "web app" "$APP_PORT"
+app_url="http://127.0.0.1:${APP_PORT}/"
+echo
+echo "start: the app is on ${app_url}; open it at phone size (412x915), e.g."
+echo "         chromium --window-size=412,915 --app=${app_url}"
+echo "start: Ctrl+C stops the app and the recognition endpoint."
 wait "${background_pids[-1]}"
