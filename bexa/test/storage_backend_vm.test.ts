@@ -287,6 +287,28 @@ describe('compaction', () => {
     const reopened = await reopen(box);
     expect([...reopened.values]).toEqual([2, 3]);
   });
+
+  it('lets the write that triggered a failed compaction succeed, with a warning', async () => {
+    const box = await store.open<number>('triggered');
+    await box.put('k', 0);
+    for (let i = 1; i <= 60; i++) await box.put('k', i);
+    fileSystem.shouldFailRename = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    // The 61st replacement triggers the compaction, whose rename fails.
+    await box.put('k', 61);
+
+    expect(fileSystem.operations).toContain('rename triggered.bexac triggered.bexa');
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith(
+      'Could not compact box "triggered"; a later write tries again.',
+      expect.objectContaining({ message: 'EIO: rename failed' }),
+    );
+    expect(box.get('k')).toBe(61);
+    fileSystem.shouldFailRename = false;
+    const reopened = await reopen(box);
+    expect(reopened.get('k')).toBe(61);
+  });
 });
 
 describe('sync after write', () => {

@@ -133,9 +133,26 @@ export abstract class BoxBaseImpl<T> implements Box<T> {
       this._isOpen &&
       this._compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
     ) {
-      await this.compact();
+      await this._compactAfterWrite();
     }
   }
+
+  /**
+   * The compaction a write triggered. The write has reached the file by then, so its outcome is
+   * its own: a failed compaction is only reported, and a later write tries again.
+   */
+  private async _compactAfterWrite(): Promise<void> {
+    try {
+      await this.compact();
+    } catch (error) {
+      console.warn(compactionFailed(this.name), error);
+    }
+  }
+}
+
+/** The warning of a compaction that failed after a write; the write itself succeeded. */
+function compactionFailed(boxName: string): string {
+  return `Could not compact box "${boxName}"; a later write tries again.`;
 }
 
 /**
