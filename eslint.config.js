@@ -8,7 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/dist-e2e/**',
+      '**/dist-e2e*/**',
       'app/android/**',
       '**/coverage/**',
       '**/test-results/**',
@@ -39,6 +39,70 @@ export default tseslint.config(
     files: ['app/**/*.tsx', 'app/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  // The seam: screens, services and shared widgets reach the platform only through its
+  // contracts, chosen once in the composition root; the store knows nothing of the app.
+  {
+    files: ['app/src/screens/**', 'app/src/services/**', 'app/src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*'],
+              message: 'Reach the platform through a contract in app/src/platform/.',
+            },
+            {
+              group: [
+                '**/platform/web/**',
+                '**/platform/capacitor/**',
+                '**/platform/e2e/**',
+                '**/platform/doubles/**',
+                '**/platform/compose_platform',
+              ],
+              message: 'Implementations are chosen in the composition root only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/**', '**/screens/**', '**/ui/**'],
+              message: 'The platform layer imports no service, screen or widget.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['bexa/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['app', 'app/*', '**/app/src/**'],
+              message: 'The store imports nothing of the app.',
+            },
+            {
+              group: ['react', 'react-dom', '@capacitor/*'],
+              message: 'The store has no dependencies.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

@@ -1,18 +1,18 @@
 import { defineConfig } from '@playwright/test';
 
-// Runs against the end-to-end build (npm run build:e2e) served by vite preview. The browser is
-// Debian's Chromium, never a downloaded one.
-const port = 4317;
-
+// The global set-up starts the local recognition endpoint, builds the e2e app against it and
+// serves it; the fixture (e2e/support/app_fixture.ts) points every test at that address. The
+// browser is Debian's Chromium, never a downloaded one.
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
+  globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
-  workers: 2,
+  workers: 3,
   forbidOnly: Boolean(process.env.CI),
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
@@ -21,10 +21,4 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'chromium-phone' }],
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 });

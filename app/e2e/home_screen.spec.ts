@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/app_fixture';
 import type { Page } from '@playwright/test';
 
 const brand = 'rgb(26, 35, 126)';
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page }) => {
 test('shows the three tabs in order, the first one selected', async ({ page }) => {
   const labels = page.getByRole('navigation').getByRole('button');
   await expect(labels).toHaveText(['홈', '스캔', '프로필']);
-  await expect(tab(page, '홈')).toHaveClass(/Mui-selected/);
+  await expect(tab(page, '홈')).toHaveAttribute('aria-current', 'page');
   await expect(tab(page, '홈')).toHaveCSS('color', brand);
   await expect(tab(page, '스캔')).toHaveCSS('color', grey);
   await expect(tab(page, '프로필')).toHaveCSS('color', grey);
@@ -34,7 +34,7 @@ test('the items share the bar equally and the app bar title is centred', async (
   expect(widths).toHaveLength(3);
   for (const width of widths) expect(width).toBeCloseTo(412 / 3, 0);
 
-  const appBar = page.locator('header');
+  const appBar = page.getByRole('banner');
   await expect(appBar).toHaveCSS('background-color', brand);
   await expect(appBar).toHaveCSS('box-shadow', 'none');
   await expect(title(page, '명함 갤러리')).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -72,7 +72,7 @@ test('back on the profile tab returns to the first tab, a second back leaves', a
 
   await page.goBack();
   await expect(title(page, '명함 갤러리')).toBeVisible();
-  await expect(tab(page, '홈')).toHaveClass(/Mui-selected/);
+  await expect(tab(page, '홈')).toHaveAttribute('aria-current', 'page');
   expect(page.url()).toBe(appUrl);
 
   await page.goBack();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/app_fixture';
 import type { Page } from '@playwright/test';
 
 // The real store on the origin-private file system, started by the app's own start-up. Each

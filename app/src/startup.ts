@@ -22,6 +22,15 @@ export function startupSteps(window: Window): StartupStep[] {
       name: 'platform',
       run: async () => installPlatform(await composePlatform(window)),
     },
+    // Only the end-to-end build hands the service layer to its tests.
+    ...(import.meta.env.MODE === 'e2e'
+      ? [
+          {
+            name: 'e2e services',
+            run: async () => (await import('./e2e/e2e_services')).exposeE2EServices(window),
+          },
+        ]
+      : []),
     { name: 'storage', run: () => StorageService.initialize() },
     // The deep-link service (its shared instance's initialize) comes here once it exists.
   ];

@@ -34,7 +34,7 @@ describe('FileImage', () => {
 
   beforeEach(() => {
     display = new FakeImageDisplay(new Set(['/docs/card_images/1.jpg', '/docs/card_images/2.jpg']));
-    installTestPlatform({ imageDisplay: display });
+    installTestPlatform({ overrides: { imageDisplay: display } });
   });
 
   it('draws a readable file and frees its URL when it goes', async () => {
@@ -61,7 +61,7 @@ describe('FileImage', () => {
 
   it('never shows the image of a path that was replaced while loading', async () => {
     display = new FakeImageDisplay(new Set(['/a.jpg', '/b.jpg']), true);
-    installTestPlatform({ imageDisplay: display });
+    installTestPlatform({ overrides: { imageDisplay: display } });
     const { rerender } = render(<FileImage path="/a.jpg" alt="명함" fallback={fallback} />);
     rerender(<FileImage path="/b.jpg" alt="명함" fallback={fallback} />);
 

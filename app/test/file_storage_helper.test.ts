@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FileStorageHelper } from '../src/utils/file_storage_helper';
 import { AppException } from '../src/utils/app_exception';
-import { installNodePlatform, type NodePlatform } from '../src/platform/node_platform';
+import { installNodePlatform, type NodePlatform } from './support/test_platform';
 
 let nodePlatform: NodePlatform;
 let cardImages: string;

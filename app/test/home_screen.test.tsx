@@ -3,19 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeScreen } from '../src/screens/home_screen';
 import { useRoute } from '../src/ui/navigator';
-import type { Navigator } from '../src/ui/navigator';
+import type { AppNavigator } from '../src/ui/navigator';
+import { pageRoute } from '../src/ui/route';
 import { NavigatorHost } from '../src/ui/navigator_host';
 import { NavigatorProbe } from './support/navigator_probe';
 import { installTestPlatform } from './support/test_platform';
 import type { TestPlatform } from './support/test_platform';
 
 let testPlatform: TestPlatform;
-let navigator: Navigator;
+let navigator: AppNavigator;
 
 function Detail() {
-  const route = useRoute();
+  const route = useRoute(detailRoute);
   return <button onClick={() => route.close(true)}>detail</button>;
 }
+const detailRoute = pageRoute<boolean>()(Detail);
 
 function tab(label: string): HTMLElement {
   return screen.getByRole('button', { name: label });
@@ -87,7 +89,7 @@ describe('HomeScreen', () => {
   it('leaves back to a screen on top, and is shown again on the same tab', async () => {
     await userEvent.click(tab('프로필'));
     act(() => {
-      void navigator.push(<Detail />);
+      void navigator.open(detailRoute, {});
     });
 
     expect(pressBack()).toBe(true);

@@ -3,14 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useBackHandler, useRoute } from '../src/ui/navigator';
-import type { Navigator, RouteResult } from '../src/ui/navigator';
+import type { AppNavigator, RouteResult } from '../src/ui/navigator';
+import { dialogRoute, pageRoute } from '../src/ui/route';
 import { NavigatorHost } from '../src/ui/navigator_host';
 import { NavigatorProbe } from './support/navigator_probe';
 import { installTestPlatform } from './support/test_platform';
 import type { TestPlatform } from './support/test_platform';
 
 let testPlatform: TestPlatform;
-let navigator: Navigator;
+let navigator: AppNavigator;
 
 /** A first screen with state of its own, to see that it survives being covered. */
 function Home() {
@@ -24,13 +25,17 @@ function Home() {
 }
 
 function Page({ name, closeWith }: { name: string; closeWith?: unknown }) {
-  const route = useRoute();
+  const route = useRoute<unknown>();
   return (
     <div data-testid={name}>
       <button onClick={() => route.close(closeWith)}>close {name}</button>
     </div>
   );
 }
+
+const page = pageRoute<unknown>()(Page);
+const dismissibleDialog = dialogRoute<unknown>({ dismissible: true })(Page);
+const fixedDialog = dialogRoute<unknown>({ dismissible: false })(Page);
 
 function renderNavigator() {
   render(<NavigatorHost home={<Home />} />);
@@ -78,7 +83,7 @@ beforeEach(() => {
 
 describe('pages', () => {
   it('answer push with the result they close with', async () => {
-    const { settled } = open(() => navigator.push<string>(<Page name="edit" closeWith="saved" />));
+    const { settled } = open(() => navigator.open(page, { name: 'edit', closeWith: 'saved' }));
     expect(screen.getByTestId('edit')).toBeDefined();
 
     await userEvent.click(screen.getByText('close edit'));
@@ -89,19 +94,19 @@ describe('pages', () => {
 
   it('keep the covered screen mounted with its state, hidden and inert', async () => {
     await userEvent.click(screen.getByText('count 0'));
-    open(() => navigator.push(<Page name="detail" />));
+    open(() => navigator.open(page, { name: 'detail' }));
 
     const home = screen.getByTestId('home').parentElement;
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(home?.getAttribute('aria-hidden')).toBe('true');
 
-    act(() => navigator.pop());
+    act(() => navigator.popUntilFirst());
     expect(screen.getByText('count 1')).toBeDefined();
     expect(screen.getByTestId('home').parentElement?.hasAttribute('inert')).toBe(false);
   });
 
   it('close without a result on the back action, and the first one lets the app go', async () => {
-    const { settled } = open(() => navigator.push<boolean>(<Page name="detail" closeWith />));
+    const { settled } = open(() => navigator.open(page, { name: 'detail', closeWith: true }));
 
     expect(pressBack()).toBe(true);
     await flush();
@@ -117,7 +122,7 @@ describe('pages', () => {
   it('pop back to the first screen, closing the top one first', async () => {
     const order: string[] = [];
     for (const name of ['a', 'b', 'c']) {
-      const { route } = open(() => navigator.push(<Page name={name} />));
+      const { route } = open(() => navigator.open(page, { name: name }));
       void route.then((result) => order.push(`${name}:${String(result)}`));
     }
     expect(navigator.canPop()).toBe(true);
@@ -128,7 +133,7 @@ describe('pages', () => {
     expect(screen.queryByTestId('a')).toBeNull();
     expect(navigator.canPop()).toBe(false);
 
-    act(() => navigator.pop('ignored'));
+    act(() => navigator.popUntilFirst());
     expect(screen.getByTestId('home')).toBeDefined();
   });
 
@@ -142,7 +147,7 @@ describe('pages', () => {
       });
       return <div data-testid="guarded">{isAsked ? 'asked' : 'editing'}</div>;
     }
-    const { settled } = open(() => navigator.push(<Guarded />));
+    const { settled } = open(() => navigator.open(pageRoute()(Guarded), {}));
 
     pressBack();
     expect(screen.getByText('asked')).toBeDefined();
@@ -157,7 +162,7 @@ describe('pages', () => {
 describe('dialogs', () => {
   it('answer with the result they close with', async () => {
     const { settled } = open(() =>
-      navigator.showDialog<boolean>(<Page name="confirm" closeWith />, { dismissible: true }),
+      navigator.open(dismissibleDialog, { name: 'confirm', closeWith: true }),
     );
     await userEvent.click(screen.getByText('close confirm'));
     await flush();
@@ -166,13 +171,13 @@ describe('dialogs', () => {
   });
 
   it('that are dismissible close without a result on a tap outside or back', async () => {
-    const first = open(() => navigator.showDialog(<Page name="first" />, { dismissible: true }));
+    const first = open(() => navigator.open(dismissibleDialog, { name: 'first' }));
     await userEvent.click(backdropOf(screen.getByTestId('first')));
     await flush();
     expect(first.settled).toEqual([undefined]);
     expect(screen.queryByTestId('first')).toBeNull();
 
-    const second = open(() => navigator.showDialog(<Page name="second" />, { dismissible: true }));
+    const second = open(() => navigator.open(dismissibleDialog, { name: 'second' }));
     pressBack();
     await flush();
     expect(second.settled).toEqual([undefined]);
@@ -180,9 +185,7 @@ describe('dialogs', () => {
   });
 
   it('that are not dismissible stay on a tap outside, Escape and back', async () => {
-    const { route, settled } = open(() =>
-      navigator.showDialog(<Page name="progress" />, { dismissible: false }),
-    );
+    const { route, settled } = open(() => navigator.open(fixedDialog, { name: 'progress' }));
     await userEvent.click(backdropOf(screen.getByTestId('progress')));
     await userEvent.keyboard('{Escape}');
     expect(pressBack()).toBe(true);
@@ -197,24 +200,51 @@ describe('dialogs', () => {
   });
 
   it('closed by their handle leave the screen under them alone', async () => {
-    const page = open(() => navigator.push(<Page name="detail" />));
-    const progress = open(() =>
-      navigator.showDialog(<Page name="saving" />, { dismissible: true }),
-    );
+    const detail = open(() => navigator.open(page, { name: 'detail' }));
+    const progress = open(() => navigator.open(dismissibleDialog, { name: 'saving' }));
     pressBack();
 
     // The dialog is already gone; closing it again must not close the screen below.
     act(() => progress.route.close());
     await flush();
     expect(screen.getByTestId('detail')).toBeDefined();
-    expect(page.settled).toEqual([]);
+    expect(detail.settled).toEqual([]);
   });
 
   it('sit over the screen that opened them, which stays visible', () => {
-    open(() => navigator.push(<Page name="detail" />));
-    open(() => navigator.showDialog(<Page name="send" />, { dismissible: true }));
+    open(() => navigator.open(page, { name: 'detail' }));
+    open(() => navigator.open(dismissibleDialog, { name: 'send' }));
     const detail = screen.getByTestId('detail').parentElement;
     expect(detail?.hasAttribute('inert')).toBe(false);
     expect(screen.getByTestId('send')).toBeDefined();
+  });
+});
+
+describe('a page opened while a dialog is shown', () => {
+  it('can be reached and used, and the dialog comes back when it closes', async () => {
+    open(() => navigator.open(dismissibleDialog, { name: 'menu' }));
+    const over = open(() => navigator.open(page, { name: 'over', closeWith: 'done' }));
+
+    // Found by role only when nothing marks it hidden from assistive technology.
+    await userEvent.click(await screen.findByRole('button', { name: 'close over' }));
+    await flush();
+    expect(over.settled).toEqual(['done']);
+    expect(screen.getByRole('button', { name: 'close menu' })).toBeDefined();
+  });
+});
+
+describe('route types', () => {
+  it('tie what opening a route answers to the route', () => {
+    const confirm = dialogRoute<boolean>({ dismissible: true })(Page);
+    // Only type-checked, never run: the navigator needs a rendered host.
+    const typeCheck = (opened: AppNavigator) => {
+      const answer: Promise<boolean | undefined> = opened.open(confirm, { name: 'confirm' });
+      // @ts-expect-error a route that closes with a boolean answers no text
+      const wrong: Promise<string | undefined> = opened.open(confirm, { name: 'confirm' });
+      // @ts-expect-error the route's component takes a name
+      void opened.open(confirm, {});
+      return [answer, wrong];
+    };
+    expect(typeof typeCheck).toBe('function');
   });
 });

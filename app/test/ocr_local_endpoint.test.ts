@@ -5,7 +5,7 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { overrideAppConfig } from '../src/config';
-import { installNodePlatform, type NodePlatform } from '../src/platform/node_platform';
+import { installNodePlatform, type NodePlatform } from './support/test_platform';
 import { OCRService } from '../src/services/ocr_service';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');

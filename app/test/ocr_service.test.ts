@@ -6,7 +6,7 @@ import { FileSystemError } from 'bexa';
 import { overrideAppConfig } from '../src/config';
 import { OCRService, OCR_FIELDS } from '../src/services/ocr_service';
 import { AppException } from '../src/utils/app_exception';
-import { installNodePlatform, type NodePlatform } from '../src/platform/node_platform';
+import { installNodePlatform, type NodePlatform } from './support/test_platform';
 import { answer, startTestServer, type TestServer } from './support/ocr_test_server';
 
 const BEARER_KEY = 'eyJ.test-key.sig';

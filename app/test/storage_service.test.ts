@@ -3,7 +3,7 @@ import { Bexa, BexaError, DateTime } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessCard, type BusinessCardFields } from '../src/models/business_card';
 import { MyCard } from '../src/models/my_card';
-import { installNodePlatform, type NodePlatform } from '../src/platform/node_platform';
+import { installNodePlatform, type NodePlatform } from './support/test_platform';
 import { StorageService } from '../src/services/storage_service';
 
 // The store's facade is process-wide: each test gets a fresh documents folder and opens the

@@ -1,23 +1,6 @@
 import type { Platform } from './platform';
-import { unavailableFacility } from './facility_unavailable_error';
 
 type Facilities = Omit<Platform, 'isPhoneBuild' | 'baseUrl'>;
-
-/**
- * Facilities whose implementations are still to come. Each one fails loudly when used, so that
- * no caller takes a missing implementation for a real answer.
- */
-function pendingFacilities(): Pick<
-  Facilities,
-  'urlLauncher' | 'nativeChannels' | 'appLinks' | 'permissions'
-> {
-  return {
-    urlLauncher: unavailableFacility('The URL launcher'),
-    nativeChannels: unavailableFacility('The native channels'),
-    appLinks: unavailableFacility('The app links'),
-    permissions: unavailableFacility('The permissions'),
-  };
-}
 
 async function webFacilities(window: Window): Promise<Facilities> {
   const [
@@ -27,6 +10,10 @@ async function webFacilities(window: Window): Promise<Facilities> {
     { WebDirectories },
     { WebImageDisplay },
     { WebImagePicker },
+    { WebUrlLauncher },
+    { WebNativeChannels },
+    { WebAppLinks },
+    { WebPermissions },
   ] = await Promise.all([
     import('./web/web_clipboard'),
     import('./web/web_back_action'),
@@ -34,17 +21,24 @@ async function webFacilities(window: Window): Promise<Facilities> {
     import('./web/web_directories'),
     import('./web/web_image_display'),
     import('./web/web_image_picker'),
+    import('./web/web_url_launcher'),
+    import('./web/web_native_channels'),
+    import('./web/web_app_links'),
+    import('./web/web_permissions'),
   ]);
   // One instance, so that one worker holds every open file of the page.
   const fileSystem = new OpfsFileSystem();
   const directories = new WebDirectories();
   return {
-    ...pendingFacilities(),
     fileSystem,
     directories,
     imagePicker: new WebImagePicker(window, fileSystem, directories),
     imageDisplay: new WebImageDisplay(fileSystem, URL),
+    urlLauncher: new WebUrlLauncher(window),
+    nativeChannels: new WebNativeChannels(),
+    appLinks: new WebAppLinks(window),
     clipboard: new WebClipboard(window),
+    permissions: new WebPermissions(),
     backAction: new WebBackAction(window),
   };
 }
@@ -57,6 +51,10 @@ async function capacitorFacilities(): Promise<Facilities> {
     { CapacitorDirectories },
     { CapacitorImageDisplay },
     { CapacitorImagePicker },
+    { CapacitorUrlLauncher },
+    { CapacitorNativeChannels },
+    { CapacitorAppLinks },
+    { CapacitorPermissions },
   ] = await Promise.all([
     import('./capacitor/capacitor_clipboard'),
     import('./capacitor/capacitor_back_action'),
@@ -64,41 +62,23 @@ async function capacitorFacilities(): Promise<Facilities> {
     import('./capacitor/capacitor_directories'),
     import('./capacitor/capacitor_image_display'),
     import('./capacitor/capacitor_image_picker'),
+    import('./capacitor/capacitor_url_launcher'),
+    import('./capacitor/capacitor_native_channels'),
+    import('./capacitor/capacitor_app_links'),
+    import('./capacitor/capacitor_permissions'),
   ]);
   const fileSystem = createCapacitorAppFileSystem();
   return {
-    ...pendingFacilities(),
     fileSystem,
     directories: new CapacitorDirectories(),
     imagePicker: new CapacitorImagePicker(fileSystem),
     imageDisplay: new CapacitorImageDisplay(fileSystem),
+    urlLauncher: new CapacitorUrlLauncher(),
+    nativeChannels: new CapacitorNativeChannels(),
+    appLinks: new CapacitorAppLinks(),
     clipboard: new CapacitorClipboard(),
+    permissions: new CapacitorPermissions(),
     backAction: new CapacitorBackAction(),
-  };
-}
-
-/**
- * The end-to-end build records links and channel calls instead of leaving the browser, and
- * hands the service layer to the test, which drives it until screens do.
- */
-async function withE2EDoubles(window: Window, facilities: Facilities): Promise<Facilities> {
-  const [
-    { e2eRecorder },
-    { RecordingUrlLauncher },
-    { RecordingNativeChannels },
-    { exposeE2EServices },
-  ] = await Promise.all([
-    import('./e2e/e2e_recorder'),
-    import('./e2e/recording_url_launcher'),
-    import('./e2e/recording_native_channels'),
-    import('./e2e/e2e_services'),
-  ]);
-  const recorder = e2eRecorder(window);
-  exposeE2EServices(recorder);
-  return {
-    ...facilities,
-    urlLauncher: new RecordingUrlLauncher(recorder),
-    nativeChannels: new RecordingNativeChannels(recorder),
   };
 }
 
@@ -109,8 +89,12 @@ async function withE2EDoubles(window: Window, facilities: Facilities): Promise<F
 export async function composePlatform(window: Window): Promise<Platform> {
   const isPhoneBuild = __PHONE_BUILD__;
   let facilities = isPhoneBuild ? await capacitorFacilities() : await webFacilities(window);
-  // MODE is replaced at build time, so other builds do not even contain the doubles.
-  if (import.meta.env.MODE === 'e2e') facilities = await withE2EDoubles(window, facilities);
+  // MODE is replaced at build time, so other builds do not even contain the doubles. They stand
+  // in for what would leave the browser: links to other apps, native channels, permissions.
+  if (import.meta.env.MODE === 'e2e') {
+    const { withE2EDoubles } = await import('./e2e/e2e_doubles');
+    facilities = withE2EDoubles(window, facilities);
+  }
   return {
     isPhoneBuild,
     baseUrl: new URL(import.meta.env.BASE_URL, window.location.href).href,

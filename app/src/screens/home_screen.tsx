@@ -61,8 +61,13 @@ export function HomeScreen() {
           onChange={(_event, index: number) => setCurrentIndex(index)}
           sx={{ height: bottomBarHeight }}
         >
-          {homeTabs.map((item) => (
-            <BottomNavigationAction key={item.label} label={item.label} icon={item.icon} />
+          {homeTabs.map((item, index) => (
+            <BottomNavigationAction
+              key={item.label}
+              label={item.label}
+              icon={item.icon}
+              aria-current={index === currentIndex ? 'page' : undefined}
+            />
           ))}
         </BottomNavigation>
       </Paper>

@@ -8,7 +8,7 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
-import { platform } from '../platform/platform';
+import { ClipboardService } from '../services/clipboard_service';
 import { useMessenger } from '../ui/message_queue';
 import { brandColor } from '../ui/theme';
 import { useIsMounted } from '../ui/use_is_mounted';
@@ -42,8 +42,7 @@ export function MobileOnlyScreen() {
   const isMounted = useIsMounted();
 
   const _copyUrl = () => {
-    const { clipboard, baseUrl } = platform();
-    const request = clipboard.writeText(baseUrl);
+    const request = ClipboardService.copyText(ClipboardService.appAddress());
     // The message does not wait for the clipboard to confirm.
     messenger.show({ text: 'URL이 클립보드에 복사되었습니다', tone: 'success', durationMs: 2000 });
     request.catch((error: unknown) => {

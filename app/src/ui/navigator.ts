@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
-import type { DialogLayout, RouteStack } from './route_stack';
+import { createContext, createElement, useContext, useEffect, useRef } from 'react';
+import type { ComponentType } from 'react';
+import type { RouteStack } from './route_stack';
+import type { Route } from './route';
 
 /**
  * The result of an opened route: awaits the value it closes with (undefined when it closes
@@ -11,30 +12,21 @@ export type RouteResult<T> = Promise<T | undefined> & {
   close(result?: T): void;
 };
 
-export interface DialogOptions {
-  /** Whether a tap outside closes the dialog (without a result); see `RouteStack.handleBack`. */
-  readonly dismissible: boolean;
-  readonly layout?: DialogLayout;
-}
-
-export interface Navigator {
-  /** Opens a screen on top; it is shown until it, or a route below it, closes. */
-  push<T = unknown>(page: ReactNode): RouteResult<T>;
-  /** Opens a modal dialog over the current screen. */
-  showDialog<T = unknown>(dialog: ReactNode, options: DialogOptions): RouteResult<T>;
-  /** Closes the top route with a result; the first screen is never closed. */
-  pop(result?: unknown): void;
-  /** Closes everything above the first screen. */
+/** The app's screen stack as screens use it. */
+export interface AppNavigator {
+  /** Opens a page or dialog on top; it answers the route's own result type. */
+  open<P, R>(route: Route<P, R>, props: P): RouteResult<R>;
+  /** Closes everything above the first screen, top first, each without a result. */
   popUntilFirst(): void;
   canPop(): boolean;
 }
 
-export interface RouteControls {
+export interface RouteControls<R> {
   /** True while this route is the top one. */
   readonly isCurrent: boolean;
   readonly isFirst: boolean;
   /** Closes this route (not whichever is on top) with a result. */
-  close(result?: unknown): void;
+  close(result?: R): void;
 }
 
 export interface RouteContextValue {
@@ -44,40 +36,30 @@ export interface RouteContextValue {
   readonly isFirst: boolean;
 }
 
-export const NavigatorContext = createContext<Navigator | null>(null);
+export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const RouteContext = createContext<RouteContextValue | null>(null);
 
-export function createNavigator(stack: RouteStack): Navigator {
-  function open<T>(
-    kind: 'page' | 'dialog',
-    content: ReactNode,
-    options?: DialogOptions,
-  ): RouteResult<T> {
-    const { id, result } = stack.add<T>(
-      kind,
-      content,
-      options === undefined
-        ? {}
-        : { isDismissible: options.dismissible, dialogLayout: options.layout ?? {} },
-    );
-    return Object.assign(result, {
-      close: (value?: T) => {
-        stack.remove(id, value);
-      },
-    });
-  }
+export function createNavigator(stack: RouteStack): AppNavigator {
   return {
-    push: (page) => open('page', page),
-    showDialog: (dialog, options) => open('dialog', dialog, options),
-    pop: (result) => {
-      stack.pop(result);
+    open<P, R>(route: Route<P, R>, props: P): RouteResult<R> {
+      const content = createElement(route.component as ComponentType<object>, props as object);
+      const { id, result } = stack.add<R>(route.kind, content, {
+        isDismissible: route.isDismissible,
+        dialogLayout: route.dialogLayout,
+        bottomInset: route.bottomInset,
+      });
+      return Object.assign(result, {
+        close: (value?: R) => {
+          stack.remove(id, value);
+        },
+      });
     },
     popUntilFirst: () => stack.popUntilFirst(),
     canPop: () => stack.entries.length > 1,
   };
 }
 
-export function useNavigator(): Navigator {
+export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useNavigator is used outside the navigator.');
   return navigator;
@@ -89,7 +71,11 @@ function useRouteContext(hook: string): RouteContextValue {
   return route;
 }
 
-export function useRoute(): RouteControls {
+/**
+ * The handle of the route this component is drawn in. Pass the route itself to tie `close` to
+ * its result type: `useRoute(cardEditRoute).close(true)`.
+ */
+export function useRoute<R = never>(_route?: Pick<Route<unknown, R>, '_result'>): RouteControls<R> {
   const { stack, id, isCurrent, isFirst } = useRouteContext('useRoute');
   return {
     isCurrent,
@@ -113,16 +99,15 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => {
     const entry = stack.find(id);
     if (entry === undefined) return undefined;
-    const registered = (): boolean => latest.current();
-    entry.backHandlers.push(registered);
-    return () => {
-      const index = entry.backHandlers.lastIndexOf(registered);
-      if (index >= 0) entry.backHandlers.splice(index, 1);
-    };
+    return entry.backHandlers.add(() => latest.current());
   }, [stack, id]);
 }
 
-/** Keeps `height` pixels free at the bottom of this screen (its bottom bar) for messages. */
+/**
+ * Keeps `height` pixels free at the bottom of the first screen, whose content (the home
+ * screen or the phones-only notice) decides whether it has a bottom bar. Opened routes give
+ * theirs with the route (`pageRoute({ bottomInset })`).
+ */
 export function useBottomInset(height: number): void {
   const { stack, id } = useRouteContext('useBottomInset');
   useEffect(() => {

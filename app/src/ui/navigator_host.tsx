@@ -45,13 +45,27 @@ export function NavigatorHost({ home, renderOverlay }: NavigatorHostProps) {
             stack={stack}
             isFirst={index === 0}
             isCurrent={entry === top}
-            isCovered={entry.kind === 'page' && entry !== topPage}
+            isCovered={isCoveredBy(entries, entry, topPage)}
           />
         ))}
       </Box>
       {renderOverlay?.(topPage?.bottomInset ?? 0)}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A page is covered by any later page; a dialog is covered once a page is opened above it. A
+ * covered dialog stays mounted but closed, so that the toolkit no longer hides and locks the
+ * rest of the app for it while a page opened over it is in use.
+ */
+function isCoveredBy(
+  entries: readonly RouteEntry[],
+  entry: RouteEntry,
+  topPage: RouteEntry | undefined,
+): boolean {
+  if (entry.kind === 'page') return entry !== topPage;
+  return topPage !== undefined && entries.indexOf(topPage) > entries.indexOf(entry);
 }
 
 interface RouteViewProps {
@@ -78,7 +92,8 @@ const RouteView = memo(function RouteView({
     return (
       <Dialog
         {...entry.dialogLayout}
-        open
+        open={!isCovered}
+        keepMounted
         onClose={() => {
           if (entry.isDismissible) stack.remove(entry.id);
         }}

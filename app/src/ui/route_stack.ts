@@ -1,5 +1,6 @@
 import type { DialogProps } from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
+import { BackHandlers } from '../platform/back_action';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -13,8 +14,8 @@ export interface RouteEntry {
   /** Dialogs only: whether a tap outside (or the back action) closes it without a result. */
   readonly isDismissible: boolean;
   readonly dialogLayout: DialogLayout;
-  /** The route's own back handlers, latest last; one answering true consumes the action. */
-  readonly backHandlers: Array<() => boolean>;
+  /** The route's own back handlers; the latest has the first say. */
+  readonly backHandlers: BackHandlers;
   /** Height kept free at the bottom of a page (its bottom bar), for transient messages. */
   bottomInset: number;
   readonly settle: (result: unknown) => void;
@@ -50,7 +51,7 @@ export class RouteStack {
   add<T>(
     kind: RouteKind,
     content: ReactNode,
-    options: { isDismissible?: boolean; dialogLayout?: DialogLayout } = {},
+    options: { isDismissible?: boolean; dialogLayout?: DialogLayout; bottomInset?: number } = {},
   ): { id: number; result: Promise<T | undefined> } {
     const id = this._nextId++;
     let settle: (result: unknown) => void = () => undefined;
@@ -63,8 +64,8 @@ export class RouteStack {
       content,
       isDismissible: options.isDismissible ?? false,
       dialogLayout: options.dialogLayout ?? {},
-      backHandlers: [],
-      bottomInset: 0,
+      backHandlers: new BackHandlers(),
+      bottomInset: options.bottomInset ?? 0,
       settle,
     };
     this._entries = [...this._entries, entry];
@@ -82,11 +83,14 @@ export class RouteStack {
     return true;
   }
 
-  /** Closes the top route, never the first one: the app always keeps its first screen. */
-  pop(result?: unknown): boolean {
+  /**
+   * Closes the top route without a result, never the first one: the app always keeps its
+   * first screen. A route closes with a result only through its own handle (`remove`).
+   */
+  pop(): boolean {
     const top = this.top;
     if (top === undefined || this._entries.length < 2) return false;
-    return this.remove(top.id, result);
+    return this.remove(top.id);
   }
 
   /** Closes every route above the first, top first, each without a result. */
@@ -115,9 +119,7 @@ export class RouteStack {
   handleBack(): boolean {
     const top = this.top;
     if (top === undefined) return false;
-    for (const handler of [...top.backHandlers].reverse()) {
-      if (handler()) return true;
-    }
+    if (top.backHandlers.dispatch()) return true;
     if (top.kind === 'dialog') {
       if (top.isDismissible) this.remove(top.id);
       return true;

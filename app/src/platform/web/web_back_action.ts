@@ -1,3 +1,4 @@
+import { BackHandlers } from '../back_action';
 import type { BackAction } from '../back_action';
 
 const guardKey = 'tessaroBackGuard';
@@ -12,7 +13,7 @@ function isGuardState(state: unknown): boolean {
  * guard is pushed again, otherwise the app goes back past the page's entry, leaving the app.
  */
 export class WebBackAction implements BackAction {
-  private readonly _handlers: Array<() => boolean> = [];
+  private readonly _handlers = new BackHandlers();
   private _isInstalled = false;
   private _isOnGuard = false;
   private _isExiting = false;
@@ -21,11 +22,7 @@ export class WebBackAction implements BackAction {
 
   subscribe(handler: () => boolean): () => void {
     this._install();
-    this._handlers.push(handler);
-    return () => {
-      const index = this._handlers.lastIndexOf(handler);
-      if (index >= 0) this._handlers.splice(index, 1);
-    };
+    return this._handlers.add(handler);
   }
 
   exitApp(): void {
@@ -63,8 +60,7 @@ export class WebBackAction implements BackAction {
       return;
     }
     this._isOnGuard = false;
-    // The latest subscriber (the top of the screen stack) answers first.
-    const isConsumed = [...this._handlers].reverse().some((handler) => handler());
+    const isConsumed = this._handlers.dispatch();
     if (isConsumed) this._pushGuard();
     else this.exitApp();
   };

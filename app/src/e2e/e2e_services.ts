@@ -1,0 +1,32 @@
+import { DateTime } from 'bexa';
+import { BusinessCard } from '../models/business_card';
+import { MyCard } from '../models/my_card';
+import { platform } from '../platform/platform';
+import { StorageService } from '../services/storage_service';
+import { FileStorageHelper } from '../utils/file_storage_helper';
+
+/**
+ * What an end-to-end test may call inside the page to set up and read back stored data: the
+ * services with the record classes they take, and the installed platform. Only the end-to-end
+ * build contains this module.
+ */
+export const e2eServices = {
+  StorageService,
+  FileStorageHelper,
+  BusinessCard,
+  MyCard,
+  DateTime,
+  platform,
+} as const;
+
+export type E2EServices = typeof e2eServices;
+
+declare global {
+  interface TessaroE2EControl {
+    services?: E2EServices;
+  }
+}
+
+export function exposeE2EServices(window: Window): void {
+  (window.__tessaroE2E ??= {}).services = e2eServices;
+}
