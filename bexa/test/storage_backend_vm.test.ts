@@ -10,6 +10,7 @@ import {
   Frame,
   type BexaKey,
   type Box,
+  type BoxImpl,
   type TypeRegistry,
 } from '../src/index';
 import { NodeFileSystem } from '../src/io/node/index';
@@ -30,6 +31,7 @@ afterEach(async () => {
 });
 
 const path = (name: string) => `${store.directory}/${name}`;
+const deletedEntries = (box: Box<unknown>) => (box as BoxImpl<unknown>).deletedEntries;
 
 /** Closes the box and opens it again through a new facade, as after a restart. */
 async function reopen<T>(box: Box<T>): Promise<Box<T>> {
@@ -258,7 +260,7 @@ describe('compaction', () => {
     expect(reopened.get('k')).toBe('old');
   });
 
-  it('fails on a file shorter than its frames and leaves it as it was', async () => {
+  it('fails on a file shorter than its frames, leaves it as it was and removes its own output', async () => {
     const box = await store.open<number>('short');
     await box.putAll(new Map(Array.from({ length: 10 }, (_, key) => [key, key])));
     await box.delete(0);
@@ -268,10 +270,8 @@ describe('compaction', () => {
       new BexaError('Could not compact box: Unexpected EOF.'),
     );
     expect(await store.size('short.bexa')).toBe(100);
-    expect(await store.files()).toEqual(['short.bexa', 'short.bexac', 'short.lock']);
-
-    await reopen(box);
     expect(await store.files()).toEqual(['short.bexa', 'short.lock']);
+    expect(deletedEntries(box)).toBe(1);
   });
 
   it('goes on with the old file when the rename fails', async () => {
@@ -286,6 +286,26 @@ describe('compaction', () => {
 
     const reopened = await reopen(box);
     expect([...reopened.values]).toEqual([2, 3]);
+  });
+
+  it('compacts again at the next trigger after a failed compaction, which left no file behind', async () => {
+    const box = await store.open<number>('retried');
+    await box.put('k', 0);
+    const oneFrame = await store.size('retried.bexa');
+    for (let i = 1; i <= 60; i++) await box.put('k', i);
+    fileSystem.shouldFailRename = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await box.put('k', 61);
+    expect(await store.files()).toEqual(['retried.bexa', 'retried.lock']);
+    expect(deletedEntries(box)).toBe(61);
+    expect(await store.size('retried.bexa')).toBe(62 * oneFrame);
+
+    fileSystem.shouldFailRename = false;
+    await box.put('k', 62);
+    expect(deletedEntries(box)).toBe(0);
+    expect(await store.size('retried.bexa')).toBe(oneFrame);
+    expect((await reopen(box)).get('k')).toBe(62);
   });
 
   it('lets the write that triggered a failed compaction succeed, with a warning', async () => {

@@ -13,9 +13,10 @@ export interface StorageBackend {
   writeFrames(frames: readonly Frame[]): Promise<void>;
   /**
    * Rewrites the storage with only `frames` (taken when the compaction starts, after all earlier
-   * work) and gives them their new offsets.
+   * work) and gives them their new offsets. Answers false, at once, while another compaction is
+   * queued or running; a failed compaction lets the next one run.
    */
-  compact(frames: Iterable<Frame>): Promise<void>;
+  compact(frames: Iterable<Frame>): Promise<boolean>;
   /** Waits for earlier work, then releases the storage. */
   close(): Promise<void>;
 }

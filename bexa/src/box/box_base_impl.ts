@@ -90,8 +90,10 @@ export abstract class BoxBaseImpl<T> implements Box<T> {
   async compact(): Promise<void> {
     this.checkOpen();
     if (!this._backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
-    await this._backend.compact(framesToKeep(this.keystore));
-    this.keystore.resetDeletedEntries();
+    // The dead frames stay counted unless this compaction ran and succeeded.
+    if (await this._backend.compact(framesToKeep(this.keystore))) {
+      this.keystore.resetDeletedEntries();
+    }
   }
 
   async close(): Promise<void> {

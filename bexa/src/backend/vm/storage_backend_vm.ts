@@ -95,13 +95,16 @@ export class StorageBackendVm implements StorageBackend {
     return this._sync.syncWrite(() => this._writeBatch(frames));
   }
 
-  async compact(frames: Iterable<Frame>): Promise<void> {
-    if (this._isCompactionScheduled) return;
+  async compact(frames: Iterable<Frame>): Promise<boolean> {
+    if (this._isCompactionScheduled) return false;
     this._isCompactionScheduled = true;
-    // Left set when the compaction fails: a file shorter than its frames say would only fail
-    // again, and the next opening starts afresh.
-    await this._sync.syncReadWrite(() => this._compact(frames));
-    this._isCompactionScheduled = false;
+    try {
+      await this._sync.syncReadWrite(() => this._compact(frames));
+    } finally {
+      // Cleared after a failure too, or the box would never compact again while it is open.
+      this._isCompactionScheduled = false;
+    }
+    return true;
   }
 
   /**
@@ -188,24 +191,29 @@ export class StorageBackendVm implements StorageBackend {
     const reader = new BufferedFileReader(readRaf);
 
     const compactPath = `${this._path.slice(0, -'.bexa'.length)}.bexac`;
-    const compactRaf = await this._fileSystem.open(compactPath, 'write');
     const frames = [...liveFrames].sort((a, b) => a.offset - b.offset);
     try {
-      const writer = new BufferedFileWriter(compactRaf);
-      await copyFrames(frames, reader, writer);
-      await writer.flush();
-      if (this._shouldSyncAfterWrite) await compactRaf.flush();
-    } finally {
-      await compactRaf.close();
-    }
+      const compactRaf = await this._fileSystem.open(compactPath, 'write');
+      try {
+        const writer = new BufferedFileWriter(compactRaf);
+        await copyFrames(frames, reader, writer);
+        await writer.flush();
+        if (this._shouldSyncAfterWrite) await compactRaf.flush();
+      } finally {
+        await compactRaf.close();
+      }
 
-    await readRaf.close();
-    await this._openHandle(this._writeRaf).close();
-    try {
-      await this._fileSystem.rename(compactPath, this._path);
-    } finally {
-      // After a failed rename the old box file is still whole: the box goes on with it.
-      await this.open();
+      await readRaf.close();
+      await this._openHandle(this._writeRaf).close();
+      try {
+        await this._fileSystem.rename(compactPath, this._path);
+      } finally {
+        // After a failed rename the old box file is still whole: the box goes on with it.
+        await this.open();
+      }
+    } catch (error) {
+      await this._removeCompactionFile(compactPath);
+      throw error;
     }
 
     let offset = 0;
@@ -218,6 +226,23 @@ export class StorageBackendVm implements StorageBackend {
     // the compaction file beside it would be deleted at the next opening, with every batch
     // written into it since.
     if (this._shouldSyncAfterWrite) await this._fileSystem.syncDirectory?.(directoryOf(this._path));
+  }
+
+  /**
+   * Deletes what a failed compaction left, so that it neither lies about until the next opening
+   * nor takes the disk space that a full disk lacks. Only while the box file is there: a rename
+   * that deletes its target first (Capacitor's) may have failed halfway, and then the compaction
+   * file is the box, restored at the next opening. Best effort: that opening deletes it too.
+   */
+  private async _removeCompactionFile(compactPath: string): Promise<void> {
+    const fileSystem = this._fileSystem;
+    try {
+      if ((await fileSystem.exists(this._path)) && (await fileSystem.exists(compactPath))) {
+        await fileSystem.delete(compactPath);
+      }
+    } catch {
+      // The compaction's own failure is the one reported.
+    }
   }
 
   /**
