@@ -1,5 +1,6 @@
 import { composePlatform } from './platform/compose_platform';
 import { installPlatform } from './platform/platform';
+import { DeepLinkService } from './services/deeplink_service';
 import { StorageService } from './services/storage_service';
 
 export interface StartupStep {
@@ -32,6 +33,6 @@ export function startupSteps(window: Window): StartupStep[] {
         ]
       : []),
     { name: 'storage', run: () => StorageService.initialize() },
-    // The deep-link service (its shared instance's initialize) comes here once it exists.
+    { name: 'deep links', run: () => DeepLinkService.instance.initialize() },
   ];
 }

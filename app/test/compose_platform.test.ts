@@ -67,8 +67,12 @@ describe('composePlatform for the web build', () => {
 });
 
 describe('startupSteps', () => {
-  it('composes the platform, then starts the storage', () => {
-    expect(startupSteps(fakeWindow).map((step) => step.name)).toEqual(['platform', 'storage']);
+  it('composes the platform, starts the storage, then handles links', () => {
+    expect(startupSteps(fakeWindow).map((step) => step.name)).toEqual([
+      'platform',
+      'storage',
+      'deep links',
+    ]);
   });
 });
 
