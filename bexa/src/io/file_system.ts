@@ -27,13 +27,25 @@ export interface RandomAccessFile {
   truncate(length: number): Promise<void>;
   /** Makes what was written durable (fsync where the platform has it). */
   flush(): Promise<void>;
-  /** Takes an exclusive lock on the whole file without waiting; fails with `FileLockError`. */
+  /**
+   * Takes an exclusive lock on the whole file without waiting; fails with `FileLockError` when
+   * another handle holds it. Where files can be deleted while open, fails with code 'ENOENT'
+   * (`StaleLockError`) when the file is no longer the one at its path: a lock on it would
+   * exclude nobody who opens the path now.
+   */
   lock(): Promise<void>;
   /** Closes the handle, releasing its lock; closing twice does nothing. */
   close(): Promise<void>;
 }
 
 export interface FileSystem {
+  /**
+   * Whether a file can be deleted, or replaced by a rename, while handles are open on it, which
+   * then go on reaching the file without a name (as on Node). Where it cannot (OPFS, the
+   * Capacitor plugin), such a delete or rename fails. The store assumes that it cannot unless
+   * this says so.
+   */
+  readonly deletesOpenFiles?: boolean;
   open(path: string, mode: FileOpenMode): Promise<RandomAccessFile>;
   exists(path: string): Promise<boolean>;
   /** Creates the directory and any missing parents; an existing directory is fine. */
@@ -86,5 +98,20 @@ export class FileLockError extends FileSystemError {
   constructor(path: string, options?: { cause?: unknown }) {
     super('lock failed: the file is locked by another process', 'EACCES', path, options);
     this.name = 'FileLockError';
+  }
+}
+
+/**
+ * The lock was taken on a file that has since been deleted or replaced at its path: it excludes
+ * nobody who opens the path now. The path must be opened and locked again.
+ */
+export class StaleLockError extends FileSystemError {
+  constructor(path: string) {
+    super(
+      `lock failed: the file was deleted or replaced since it was opened, '${path}'`,
+      'ENOENT',
+      path,
+    );
+    this.name = 'StaleLockError';
   }
 }

@@ -1,6 +1,7 @@
 import {
   FileLockError,
   FileSystemError,
+  StaleLockError,
   type FileOpenMode,
   type FileSystem,
   type FileSystemErrorCode,
@@ -40,6 +41,7 @@ class MemoryFileData {
  * where nothing must touch a disk.
  */
 export class MemoryFileSystem implements FileSystem {
+  readonly deletesOpenFiles = true;
   private readonly _files = new Map<string, MemoryFileData>();
   private readonly _directories = new Set<string>(['/']);
 
@@ -54,7 +56,9 @@ export class MemoryFileSystem implements FileSystem {
         else if (mode === 'write') data.resize(0);
       }
       const position = mode === 'append' ? data.length : 0;
-      return new MemoryRandomAccessFile(path, data, mode, position);
+      const file = data;
+      const isAtPath = () => this._files.get(normalized) === file;
+      return new MemoryRandomAccessFile(path, data, mode, position, isAtPath);
     });
   }
 
@@ -142,14 +146,23 @@ class MemoryRandomAccessFile implements RandomAccessFile {
   readonly path: string;
   private readonly _data: MemoryFileData;
   private readonly _mode: FileOpenMode;
+  /** Whether the file of this handle is still the one at its path. */
+  private readonly _isAtPath: () => boolean;
   private _position: number;
   private _isClosed = false;
 
-  constructor(path: string, data: MemoryFileData, mode: FileOpenMode, position: number) {
+  constructor(
+    path: string,
+    data: MemoryFileData,
+    mode: FileOpenMode,
+    position: number,
+    isAtPath: () => boolean,
+  ) {
     this.path = path;
     this._data = data;
     this._mode = mode;
     this._position = position;
+    this._isAtPath = isAtPath;
   }
 
   get position(): number {
@@ -209,6 +222,7 @@ class MemoryRandomAccessFile implements RandomAccessFile {
       const holder = this._data.lockHolder;
       if (holder !== undefined && holder !== this) throw new FileLockError(this.path);
       this._data.lockHolder = this;
+      if (!this._isAtPath()) throw new StaleLockError(this.path);
     });
   }
 

@@ -225,6 +225,41 @@ export function fileSystemSuite(
           await second.lock();
         },
       );
+
+      // The holder of a box deletes its lock file: a handle opened just before must not then lock
+      // a file that nobody else can reach, while a new file at the path is locked by a third.
+      it.each<[string, (fs: FileSystem, path: string) => Promise<void>]>([
+        ['deleted', (fs, path) => fs.delete(path)],
+        [
+          'replaced by a rename',
+          async (fs, path) => {
+            await fs.writeFile(`${path}.new`, bytes());
+            await fs.rename(`${path}.new`, path);
+          },
+        ],
+      ])(
+        'refuses the lock of a file %s since its handle was opened (ENOENT), or refuses that change',
+        async (_, change) => {
+          const { fs, root } = await setUp();
+          const path = `${root}/box.lock`;
+          const stale = await open(fs, path, 'write');
+
+          const changeError = await change(fs, path).then(
+            () => undefined,
+            (caught: unknown) => caught,
+          );
+          if (changeError !== undefined) {
+            // OPFS and the Capacitor plugin keep open files where they are.
+            expect(changeError).toBeInstanceOf(FileSystemError);
+            expect(fs.deletesOpenFiles).not.toBe(true);
+            await stale.lock();
+            return;
+          }
+          await expectFailure(stale.lock(), 'ENOENT');
+          const current = await open(fs, path, 'write');
+          await current.lock();
+        },
+      );
     });
 
     describe('files and directories', () => {

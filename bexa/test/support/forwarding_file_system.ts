@@ -55,6 +55,10 @@ export class ForwardingFile implements RandomAccessFile {
 export class ForwardingFileSystem implements FileSystem {
   constructor(protected readonly inner: FileSystem) {}
 
+  get deletesOpenFiles(): boolean {
+    return this.inner.deletesOpenFiles === true;
+  }
+
   open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
     return this.inner.open(path, mode);
   }

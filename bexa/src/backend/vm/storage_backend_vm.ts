@@ -4,7 +4,7 @@ import type { Frame } from '../../binary/frame';
 import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
-import type { FileSystem, RandomAccessFile } from '../../io/file_system';
+import { FileSystemError, type FileSystem, type RandomAccessFile } from '../../io/file_system';
 import { FrameBatchWriter } from '../../io/frame_batch_writer';
 import type { FrameIoHelper } from '../../io/frame_io_helper';
 import type { TypeRegistry } from '../../registry/type_registry';
@@ -82,10 +82,7 @@ export class StorageBackendVm implements StorageBackend {
     if (this._registry !== undefined) throw new BexaError('The backend is already initialized.');
     this._registry = registry;
 
-    // A second process that has the box open holds this lock: its error passes through as is.
-    this._lockRaf = await this._fileSystem.open(this._lockPath, 'write');
-    await this._lockRaf.lock();
-    this._isLockHeld = true;
+    await this._takeLock();
 
     const recoveryOffset = await this._frameHelper.framesFromFile(this._path, keystore, registry);
     if (recoveryOffset !== -1) await this._recover(recoveryOffset);
@@ -114,19 +111,43 @@ export class StorageBackendVm implements StorageBackend {
   close(): Promise<void> {
     return this._sync.syncReadWrite(async () => {
       const failures: unknown[] = [];
-      for (const handle of [this._readRaf, this._writeRaf, this._lockRaf]) {
-        await handle?.close().catch((error: unknown) => failures.push(error));
-      }
-      // Only the holder deletes the lock file: when the lock was refused, it belongs to the other
-      // process, and deleting it would let a third one lock a new file beside the held one.
-      if (this._isLockHeld) {
+      const deleteLockFile = async () => {
         this._isLockHeld = false;
         await this._fileSystem
           .delete(this._lockPath)
           .catch((error: unknown) => failures.push(error));
+      };
+      // Only the holder deletes the lock file: when the lock was refused, it belongs to the other
+      // process, and deleting it would let a third one lock a new file beside the held one. For
+      // the same reason it is deleted before the lock is released where the platform allows it:
+      // an opener that locked it in between would hold a file without a name.
+      if (this._isLockHeld && this._fileSystem.deletesOpenFiles === true) await deleteLockFile();
+      for (const handle of [this._readRaf, this._writeRaf, this._lockRaf]) {
+        await handle?.close().catch((error: unknown) => failures.push(error));
       }
+      if (this._isLockHeld) await deleteLockFile();
       if (failures.length > 0) throw failures[0];
     });
+  }
+
+  /**
+   * Opens the lock file and locks it. A second process that has the box open holds the lock: its
+   * error passes through as is. A lock file that its holder deleted while this one was being
+   * opened is stale: the one at the path now is opened and locked instead.
+   */
+  private async _takeLock(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      const lockRaf = await this._fileSystem.open(this._lockPath, 'write');
+      try {
+        await lockRaf.lock();
+        this._lockRaf = lockRaf;
+        this._isLockHeld = true;
+        return;
+      } catch (error) {
+        await lockRaf.close().catch(() => undefined);
+        if (!isStaleLock(error) || attempt === MAX_LOCK_ATTEMPTS) throw error;
+      }
+    }
   }
 
   /** Appends one batch at the end of the file; with syncAfterWrite, makes it durable too. */
@@ -272,6 +293,8 @@ export class StorageBackendVm implements StorageBackend {
 }
 
 const UNEXPECTED_EOF = 'Could not compact box: Unexpected EOF.';
+/** Each retry follows another process closing the box at that very moment; a few suffice. */
+const MAX_LOCK_ATTEMPTS = 8;
 const MAX_KEPT_WRITER_CAPACITY = 1 << 16;
 
 /**
@@ -294,6 +317,11 @@ async function copyFrames(
     await loadOrFail(reader, length);
     await writer.write(reader.viewBytes(length));
   }
+}
+
+/** A lock refused because its file is gone from its path (`StaleLockError`, or as a wrapper words it). */
+function isStaleLock(error: unknown): boolean {
+  return error instanceof FileSystemError && error.code === 'ENOENT';
 }
 
 async function loadOrFail(reader: BufferedFileReader, byteCount: number): Promise<void> {

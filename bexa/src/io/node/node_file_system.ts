@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import {
   FileLockError,
   FileSystemError,
+  StaleLockError,
   type FileOpenMode,
   type FileSystem,
   type FileSystemErrorCode,
@@ -21,6 +22,8 @@ import {
  * a second process is refused at once and that a killed holder releases.
  */
 export class NodeFileSystem implements FileSystem {
+  readonly deletesOpenFiles = true;
+
   open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
     return attempt(path, () => {
       const fd = fs.openSync(path, OPEN_FLAGS[mode]);
@@ -184,14 +187,20 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
   lock(): Promise<void> {
     return attempt(this.path, () => {
+      const fd = this._open();
       try {
-        flock().flockSync(this._open(), 'exnb');
+        flock().flockSync(fd, 'exnb');
       } catch (error) {
         const code = (error as { code?: unknown }).code;
         if (code === 'EAGAIN' || code === 'EWOULDBLOCK') {
           throw new FileLockError(this.path, { cause: error });
         }
         throw error;
+      }
+      // The holder deletes the lock file when it closes the box: a file opened before that and
+      // locked after it is no longer the one at the path, where a new one may be locked too.
+      if (!isSameFile(fs.fstatSync(fd, BIGINT), fs.statSync(this.path, NO_THROW_BIGINT))) {
+        throw new StaleLockError(this.path);
       }
     });
   }
@@ -210,6 +219,13 @@ class NodeRandomAccessFile implements RandomAccessFile {
     }
     return this._fd;
   }
+}
+
+const BIGINT = { bigint: true } as const;
+const NO_THROW_BIGINT = { bigint: true, throwIfNoEntry: false } as const;
+
+function isSameFile(open: fs.BigIntStats, atPath: fs.BigIntStats | undefined): boolean {
+  return atPath !== undefined && open.dev === atPath.dev && open.ino === atPath.ino;
 }
 
 /** Reads until `bytes` is full or the file ends; returns the count read. */
