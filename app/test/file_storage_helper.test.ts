@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileStorageHelper } from '../src/utils/file_storage_helper';
 import { AppException } from '../src/utils/app_exception';
 import { installNodePlatform, type NodePlatform } from './support/test_platform';
@@ -107,6 +107,40 @@ describe('saveMyCardImage', () => {
     const error = await failureOf(FileStorageHelper.saveMyCardImage(missing));
     expect((error as Error).message).toBe(`원본 파일이 존재하지 않습니다: ${missing}`);
     expect(readFileSync(present, 'utf8')).toBe('present');
+  });
+});
+
+describe('saveMyCardImage when the copy fails', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'the copy breaks off half-way',
+      () =>
+        vi.spyOn(nodePlatform.fileSystem, 'copy').mockImplementationOnce((_from, to) => {
+          writeFileSync(to, 'new ha');
+          return Promise.reject(new Error('ENOSPC: no space left on device'));
+        }),
+    ],
+    [
+      'the copy cannot replace the image',
+      () =>
+        vi
+          .spyOn(nodePlatform.fileSystem, 'rename')
+          .mockRejectedValueOnce(new Error('EACCES: permission denied')),
+    ],
+  ])('keeps the present image whole when %s', async (_case, breakCopy) => {
+    const present = await FileStorageHelper.saveMyCardImage(picked('old.jpg', 'old image'));
+    breakCopy();
+    const error = await failureOf(FileStorageHelper.saveMyCardImage(picked('new.jpg', 'new')));
+    expect(error).toBeInstanceOf(Error);
+    expect(readFileSync(present, 'utf8')).toBe('old image');
+    expect(readdirSync(myCardFolder)).toEqual(['my_card.jpg']);
+
+    // The next try goes through.
+    await FileStorageHelper.saveMyCardImage(picked('again.jpg', 'new image'));
+    expect(readFileSync(present, 'utf8')).toBe('new image');
+    expect(readdirSync(myCardFolder)).toEqual(['my_card.jpg']);
   });
 });
 

@@ -31,16 +31,23 @@ export class FileStorageHelper {
   }
 
   /**
-   * Copies the image to `my_card/my_card.<ext>`. The present image is deleted only once the
-   * source is known to exist; one left under another extension stays.
+   * Copies the image to `my_card/my_card.<ext>`, replacing the present one only once the copy
+   * is complete: it is copied beside it and renamed over it, so that a failed copy leaves the
+   * image the stored card points at in place. One left under another extension stays.
    */
   static async saveMyCardImage(sourcePath: string): Promise<string> {
     const directory = await FileStorageHelper.getMyCardDirectory();
     const targetPath = `${directory}/my_card.${FileStorageHelper._extensionOf(sourcePath)}`;
     const fileSystem = platform().fileSystem;
     if (!(await fileSystem.exists(sourcePath))) throw FileStorageHelper._missingSource(sourcePath);
-    if (await fileSystem.exists(targetPath)) await fileSystem.delete(targetPath);
-    await fileSystem.copy(sourcePath, targetPath);
+    const partialPath = `${targetPath}.part`;
+    try {
+      await fileSystem.copy(sourcePath, partialPath);
+      await fileSystem.rename(partialPath, targetPath);
+    } catch (error) {
+      await FileStorageHelper.deleteCardImage(partialPath);
+      throw error;
+    }
     return targetPath;
   }
 
