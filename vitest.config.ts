@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // Each package keeps its own projects; this file only gathers them. The store has two: Node
-// ('bexa') and Chromium ('bexa-browser'); the app has two: Node ('app') and jsdom ('app-dom').
+// ('bexa') and Chromium ('bexa-browser'); the app has two: Node ('app') and jsdom ('app-dom');
+// 'scripts' runs `npm start` itself.
 export default defineConfig({
   test: {
     projects: [
@@ -10,6 +11,7 @@ export default defineConfig({
       'app/vitest.config.ts',
       'app/vitest.dom.config.ts',
       'ocr-server',
+      'scripts',
     ],
   },
 });

@@ -9,13 +9,30 @@ bash scripts/setup.sh
 APP_PORT="${APP_PORT:-5173}"
 OCR_PORT="${OCR_PORT:-54321}"
 
-# Helpers started in the background are stopped when the app stops.
+# However this script ends (Ctrl+C, a TERM signal, one server failing), both servers are stopped
+# and waited for, so that their ports are free when it returns. npm runs this script through
+# `exec`, so a TERM signal sent to npm (which forwards it) reaches this shell.
 background_pids=()
 stop_background() {
-  for pid in "${background_pids[@]}"; do kill "$pid" 2>/dev/null || true; done
+  # npm forwards the Ctrl+C of the terminal a second time; it must not cut this short.
+  trap '' INT TERM
+  ((${#background_pids[@]} > 0)) || return 0
+  kill -TERM "${background_pids[@]}" 2>/dev/null || true
+  for _ in $(seq 1 50); do
+    local running=0
+    for pid in "${background_pids[@]}"; do
+      if kill -0 "$pid" 2>/dev/null; then running=1; fi
+    done
+    ((running)) || break
+    sleep 0.1
+  done
+  # A server still there after 5 s is killed.
+  kill -KILL "${background_pids[@]}" 2>/dev/null || true
+  wait "${background_pids[@]}" 2>/dev/null || true
 }
 trap stop_background EXIT
-trap 'exit 130' INT TERM
+trap 'exit 130' INT
+trap 'exit 143' TERM
 
 port_open() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
 
@@ -63,4 +80,12 @@ echo
 echo "start: the app is on ${app_url}; open it at phone size (412x915), e.g."
 echo "         chromium --window-size=412,915 --app=${app_url}"
 echo "start: Ctrl+C stops the app and the recognition endpoint."
-wait "${background_pids[-1]}"
+# Runs until it is stopped or one server ends; the other is then stopped too.
+status=0
+wait -n -p ended "${background_pids[@]}" || status=$?
+if [[ ${ended:-} == "${background_pids[0]}" ]]; then
+  echo "start: the local recognition endpoint stopped; stopping the app." >&2
+else
+  echo "start: the web app stopped; stopping the recognition endpoint." >&2
+fi
+exit "$status"
