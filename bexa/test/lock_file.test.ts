@@ -1,74 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { rename } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  BexaImpl,
-  FileLockError,
-  type Box,
-  type FileOpenMode,
-  type FileSystem,
-  type RandomAccessFile,
-} from '../src/index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BexaImpl, FileLockError, type Box, type FileSystem } from '../src/index';
 import { NodeFileSystem } from '../src/io/node/index';
-import { ForwardingFile, ForwardingFileSystem } from './support/forwarding_file_system';
+import { PausingFileSystem } from './support/pausing_file_system';
 import { tempStore, type TempStore } from './support/temp_store';
 
 // Two processes and a box: at no moment may both hold it. Each case stops one side at the
 // point where the lock file changes hands and lets the other act there.
-
-type PausePoint = 'lock' | 'delete';
-
-/** The Node file system, stopping once at the first lock or delete of a lock file. */
-class PausingFileSystem extends ForwardingFileSystem {
-  private _point: PausePoint | undefined;
-  private _reached!: () => void;
-  private _resume: Promise<void> = Promise.resolve();
-
-  constructor() {
-    super(new NodeFileSystem());
-  }
-
-  /** Arms the pause; `reached` settles when it is hit, `resume` lets the operation go on. */
-  pauseAt(point: PausePoint): { reached: Promise<void>; resume: () => void } {
-    this._point = point;
-    const reached = new Promise<void>((resolve) => (this._reached = resolve));
-    let resume!: () => void;
-    this._resume = new Promise((resolve) => (resume = resolve));
-    return { reached, resume };
-  }
-
-  async pauseIfArmed(point: PausePoint, path: string): Promise<void> {
-    if (this._point !== point || !path.endsWith('.lock')) return;
-    this._point = undefined;
-    this._reached();
-    await this._resume;
-  }
-
-  override async open(path: string, mode: FileOpenMode): Promise<RandomAccessFile> {
-    return new PausingFile(await this.inner.open(path, mode), this);
-  }
-
-  override async delete(path: string): Promise<void> {
-    await this.pauseIfArmed('delete', path);
-    return this.inner.delete(path);
-  }
-}
-
-class PausingFile extends ForwardingFile {
-  constructor(
-    inner: RandomAccessFile,
-    private readonly _owner: PausingFileSystem,
-  ) {
-    super(inner);
-  }
-
-  override async lock(): Promise<void> {
-    await this._owner.pauseIfArmed('lock', this.path);
-    return this.inner.lock();
-  }
-}
 
 /** A process that opens and closes the box when told (`fixtures/box_process.ts`). */
 class BoxProcess {
@@ -120,6 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const each of processes.splice(0)) await each.stop();
   await store.dispose();
 });
@@ -141,8 +84,8 @@ describe('the lock file of a box between two processes', () => {
   it('lets an opener that opened the lock file just before the holder closed lock only the file at the path', async () => {
     const holder = startProcess();
     expect(await holder.send('open')).toBe('opened');
-    const paused = new PausingFileSystem();
-    const point = paused.pauseAt('lock');
+    const paused = new PausingFileSystem(new NodeFileSystem());
+    const point = paused.pauseAt('lock', '.lock');
     const opening = openHere(paused);
     await point.reached;
 
@@ -157,9 +100,9 @@ describe('the lock file of a box between two processes', () => {
   }, 30_000);
 
   it('keeps the box locked while its closer deletes the lock file', async () => {
-    const paused = new PausingFileSystem();
+    const paused = new PausingFileSystem(new NodeFileSystem());
     const box = await openHere(paused);
-    const point = paused.pauseAt('delete');
+    const point = paused.pauseAt('delete', '.lock');
     const closing = box.close();
     await point.reached;
 
@@ -171,4 +114,39 @@ describe('the lock file of a box between two processes', () => {
     await openHere();
     expect(await other.send('open')).toBe('refused FileLockError');
   }, 30_000);
+});
+
+describe('a second opener refused the lock', () => {
+  it("leaves the holder's compaction file alone, and the holder's compaction succeeds", async () => {
+    const paused = new PausingFileSystem(new NodeFileSystem());
+    const box = await openHere(paused);
+    await box.put('a', 'old');
+    await box.put('a', 'new');
+    const point = paused.pauseAt('write', '.bexac');
+    const compaction = box.compact();
+    await point.reached;
+
+    try {
+      await expect(openHere()).rejects.toBeInstanceOf(FileLockError);
+      expect(await store.files()).toEqual(['shared.bexa', 'shared.bexac', 'shared.lock']);
+    } finally {
+      point.resume();
+    }
+    await compaction;
+
+    expect(await store.files()).toEqual(['shared.bexa', 'shared.lock']);
+    await box.close();
+    expect((await openHere()).get('a')).toBe('new');
+  });
+
+  it('leaves a compaction file found alone to the holder, who may be moving it into place', async () => {
+    const holder = await openHere();
+    await holder.put('a', 'kept');
+    await rename(`${store.directory}/shared.bexa`, `${store.directory}/shared.bexac`);
+    const log = vi.spyOn(console, 'log');
+
+    await expect(openHere()).rejects.toBeInstanceOf(FileLockError);
+    expect(log).not.toHaveBeenCalled();
+    expect(await store.files()).toEqual(['shared.bexac', 'shared.lock']);
+  });
 });

@@ -7,7 +7,7 @@ export interface StorageBackend {
   /** The box file's path, where there is one. */
   readonly path: string | undefined;
   readonly supportsCompaction: boolean;
-  /** Takes the lock and replays the stored frames into `keystore`; once, before any write. */
+  /** Replays the stored frames into `keystore`; once, before any write. */
   initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void>;
   /** Appends the frames as one batch, in order, after every earlier batch. */
   writeFrames(frames: readonly Frame[]): Promise<void>;

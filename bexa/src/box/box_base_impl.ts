@@ -82,7 +82,7 @@ export abstract class BoxBaseImpl<T> implements Box<T> {
     return this.deleteAll([key]);
   }
 
-  /** Locks and replays the box file; called once by the facade after construction. */
+  /** Replays the box file (locked when its backend opened); called once by the facade. */
   async initialize(): Promise<void> {
     await this._backend.initialize(this._owner, this.keystore, this.lazy);
   }

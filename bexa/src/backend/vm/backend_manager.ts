@@ -32,8 +32,8 @@ export class BackendManager {
 
   /**
    * Opens the backend of the box `name` (lower-cased) in the directory `path`: creates the
-   * directory when missing, finds or restores the box file, and opens its handles. Locking and
-   * replay follow in the backend's `initialize`.
+   * directory when missing, takes the box's lock, finds or restores the box file, and opens its
+   * handles. Replay follows in the backend's `initialize`.
    */
   async open(
     name: string,
@@ -46,18 +46,20 @@ export class BackendManager {
     const directory = path.endsWith(this.separator) ? path.slice(0, -1) : path;
     if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
 
-    const file = await this.findBexaFileAndCleanUp(name, directory);
-    const lockFile = `${directory}${this.separator}${name}.lock`;
     const backend = new StorageBackendVm(
       fileSystem,
-      file,
-      lockFile,
+      `${directory}${this.separator}${name}.bexa`,
+      `${directory}${this.separator}${name}.lock`,
       crashRecovery,
       new FrameIoHelper(fileSystem),
       new ReadWriteSync(),
       this._options,
     );
     try {
+      // The lock first: the files of a box that another process holds open are that process's,
+      // and its compaction file may be half written or about to be renamed into place.
+      await backend.lock();
+      await this.findBexaFileAndCleanUp(name, directory);
       await backend.open();
     } catch (error) {
       await backend.close().catch(() => undefined);

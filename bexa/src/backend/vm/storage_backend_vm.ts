@@ -71,6 +71,27 @@ export class StorageBackendVm implements StorageBackend {
     return this._writeOffset;
   }
 
+  /**
+   * Opens the lock file and locks it, before anything else touches the box's files. A second
+   * process that has the box open holds the lock: its error passes through as is. A lock file
+   * that its holder deleted while this one was being opened is stale: the one at the path now is
+   * opened and locked instead.
+   */
+  async lock(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      const lockRaf = await this._fileSystem.open(this._lockPath, 'write');
+      try {
+        await lockRaf.lock();
+        this._lockRaf = lockRaf;
+        this._isLockHeld = true;
+        return;
+      } catch (error) {
+        await lockRaf.close().catch(() => undefined);
+        if (!isStaleLock(error) || attempt === MAX_LOCK_ATTEMPTS) throw error;
+      }
+    }
+  }
+
   /** Opens the read handle and the append handle, which starts at the end of the file. */
   async open(): Promise<void> {
     this._readRaf = await this._fileSystem.open(this._path, 'read');
@@ -81,8 +102,6 @@ export class StorageBackendVm implements StorageBackend {
   async initialize(registry: TypeRegistry, keystore: Keystore, _lazy: boolean): Promise<void> {
     if (this._registry !== undefined) throw new BexaError('The backend is already initialized.');
     this._registry = registry;
-
-    await this._takeLock();
 
     const recoveryOffset = await this._frameHelper.framesFromFile(this._path, keystore, registry);
     if (recoveryOffset !== -1) await this._recover(recoveryOffset);
@@ -128,26 +147,6 @@ export class StorageBackendVm implements StorageBackend {
       if (this._isLockHeld) await deleteLockFile();
       if (failures.length > 0) throw failures[0];
     });
-  }
-
-  /**
-   * Opens the lock file and locks it. A second process that has the box open holds the lock: its
-   * error passes through as is. A lock file that its holder deleted while this one was being
-   * opened is stale: the one at the path now is opened and locked instead.
-   */
-  private async _takeLock(): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      const lockRaf = await this._fileSystem.open(this._lockPath, 'write');
-      try {
-        await lockRaf.lock();
-        this._lockRaf = lockRaf;
-        this._isLockHeld = true;
-        return;
-      } catch (error) {
-        await lockRaf.close().catch(() => undefined);
-        if (!isStaleLock(error) || attempt === MAX_LOCK_ATTEMPTS) throw error;
-      }
-    }
   }
 
   /** Appends one batch at the end of the file; with syncAfterWrite, makes it durable too. */
