@@ -1,0 +1,5 @@
+package com.tessaro.tessaro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
