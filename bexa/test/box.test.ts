@@ -47,6 +47,25 @@ describe('Box reads', () => {
     expect([...values]).toEqual([1]);
   });
 
+  it.each<[string, unknown, ErrorConstructor]>([
+    ['NaN', NaN, TypeError],
+    ['null', null, TypeError],
+    ['undefined', undefined, TypeError],
+    ['a fraction', 0.5, TypeError],
+    ['a boolean', false, TypeError],
+    ['an object', {}, TypeError],
+    ['a negative integer', -1, RangeError],
+    ['an integer beyond 4294967295', 2 ** 32, RangeError],
+    ['a text over 255 bytes', 'x'.repeat(256), RangeError],
+  ])('refuses to read under %s, as a write refuses it', async (_, key, error) => {
+    const box = await store.open<string>('bad_read_keys');
+    await box.put(0, 'integer');
+    await box.put('a', 'text');
+    await box.put('x'.repeat(255), 'longest');
+    expect(() => box.get(key as BexaKey)).toThrow(error);
+    await expect(box.put(key as BexaKey, 'any')).rejects.toBeInstanceOf(error);
+  });
+
   it('gives nothing for a key stored with null, which still counts as a key', async () => {
     const box = await store.open<number | null>('nulls');
     await box.put('a', null);

@@ -18,7 +18,10 @@ export interface Box<T> {
   readonly isNotEmpty: boolean;
   /** All values in key order (integers first, then texts), read from the index when iterated. */
   readonly values: Iterable<T>;
-  /** The value under the key; undefined when the key is absent or holds null. */
+  /**
+   * The value under the key; undefined when the key is absent or holds null. A key that could
+   * not be stored fails as it fails `put`.
+   */
   get(key: BexaKey): T | undefined;
   put(key: BexaKey, value: T): Promise<void>;
   /** One frame per entry, in the map's order, written as one batch. */

@@ -13,6 +13,9 @@ export class BoxImpl<T> extends BoxBaseImpl<T> {
 
   get(key: BexaKey): T | undefined {
     this.checkOpen();
+    // Checked as a write checks it: the index orders keys by comparison, and to it NaN, null or
+    // undefined compare equal to whatever key they meet first.
+    checkKey(key);
     const value = this.keystore.get(key)?.value;
     return value === null ? undefined : (value as T | undefined);
   }
