@@ -7,7 +7,11 @@ export interface AppConfig {
   readonly ocrBaseUrl: string;
   /** Bearer credential sent with every recognition request. */
   readonly ocrBearerKey: string;
+  /** How long a recognition request may take, answer included; fixed, not a build setting. */
+  readonly ocrTimeLimitMs: number;
 }
+
+export const DEFAULT_OCR_TIME_LIMIT_MS = 30_000;
 
 function fromBuildEnvironment(): AppConfig {
   // import.meta.env exists under Vite and Vitest; plain Node scripts (tsx) have none.
@@ -16,6 +20,7 @@ function fromBuildEnvironment(): AppConfig {
   return {
     ocrBaseUrl: text(env.VITE_OCR_BASE_URL),
     ocrBearerKey: text(env.VITE_OCR_BEARER_KEY),
+    ocrTimeLimitMs: DEFAULT_OCR_TIME_LIMIT_MS,
   };
 }
 

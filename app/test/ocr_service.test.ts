@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemError } from 'bexa';
 import { overrideAppConfig } from '../src/config';
-import { OCRService, OCR_FIELDS } from '../src/services/ocr_service';
+import { NO_ENDPOINT_MESSAGE, OCRService, OCR_FIELDS } from '../src/services/ocr_service';
 import { AppException } from '../src/utils/app_exception';
 import { installNodePlatform, type NodePlatform } from './support/test_platform';
 import { answer, startTestServer, type TestServer } from './support/ocr_test_server';
@@ -278,6 +278,20 @@ describe('network and file failures', () => {
     expect(error).toBeInstanceOf(TypeError);
   });
 
+  it.each(['', '  '])(
+    'no endpoint address (%j) fails with its own message, reading and sending nothing',
+    async (ocrBaseUrl) => {
+      overrideAppConfig({ ocrBaseUrl });
+      const error = await failureOf(
+        OCRService.extractTextFromImage(`${nodePlatform.cachePath}/missing.jpg`),
+      );
+      expect(error).toBeInstanceOf(AppException);
+      expect(String(error)).toBe(`Exception: ${NO_ENDPOINT_MESSAGE}`);
+      expect(NO_ENDPOINT_MESSAGE).toMatch(/^OCR 서버 주소가 설정되지 않았습니다/);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
   it('a missing file gives the file system error and sends nothing', async () => {
     const error = await failureOf(
       OCRService.extractTextFromImage(`${nodePlatform.cachePath}/missing.jpg`),
@@ -322,6 +336,15 @@ describe('the time limit', () => {
     expect((error as Error).message).toBe('OCR 요청 시간 초과');
     await socketDestroyed;
     await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+
+  it('is the configured one when the call gives none', async () => {
+    server.respondWith((response) => {
+      setTimeout(() => response.writeHead(200).end(ok({})), 300);
+    });
+    overrideAppConfig({ ocrTimeLimitMs: 100 });
+    const error = await failureOf(OCRService.extractTextFromImage(imagePath));
+    expect((error as Error).message).toBe('OCR 요청 시간 초과');
   });
 
   it('covers the complete answer, not only its headers', async () => {

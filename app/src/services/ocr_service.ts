@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { DEFAULT_OCR_TIME_LIMIT_MS, appConfig } from '../config';
 import { platform } from '../platform/platform';
 import { AppException } from '../utils/app_exception';
 import { encodeBase64 } from '../utils/base64';
@@ -19,13 +19,17 @@ export type OcrField = (typeof OCR_FIELDS)[number];
 export type OcrResult = Record<OcrField, string | null>;
 
 export const OCR_PATH = '/functions/v1/ocr-card';
-export const OCR_TIME_LIMIT_MS = 30_000;
+export const OCR_TIME_LIMIT_MS = DEFAULT_OCR_TIME_LIMIT_MS;
+
+/** Raised before anything is read or sent when the build names no recognition endpoint. */
+export const NO_ENDPOINT_MESSAGE =
+  'OCR 서버 주소가 설정되지 않았습니다\n앱 설정(VITE_OCR_BASE_URL)에 인식 서버 주소를 지정해주세요';
 
 /** Host the user can enter as the phone's private DNS when lookups fail. */
 const PRIVATE_DNS_HOST = 'dns.google';
 
 export interface OcrRequestOptions {
-  /** Limit for the complete answer, counted from the start of the request. */
+  /** Limit for the complete answer from the start of the request; the setting when not given. */
   readonly timeLimitMs?: number;
 }
 
@@ -49,8 +53,11 @@ export class OCRService {
     imagePath: string,
     options: OcrRequestOptions = {},
   ): Promise<OcrResult> {
+    const { ocrBaseUrl, ocrBearerKey, ocrTimeLimitMs } = appConfig();
+    // An empty base would make the path relative, and the image would go to the page's own
+    // origin instead of a recognition endpoint.
+    if (ocrBaseUrl.trim() === '') throw new AppException(NO_ENDPOINT_MESSAGE);
     const bytes = await platform().fileSystem.readFile(imagePath);
-    const { ocrBaseUrl, ocrBearerKey } = appConfig();
     const url = ocrBaseUrl + OCR_PATH;
     // Built before sending, so that a bad URL or header value surfaces as itself and never
     // passes for a network failure below.
@@ -63,10 +70,7 @@ export class OCRService {
       body: new TextEncoder().encode(JSON.stringify({ imageBase64: encodeBase64(bytes) })),
     });
 
-    const answer = await OCRService._exchangeWithin(
-      request,
-      options.timeLimitMs ?? OCR_TIME_LIMIT_MS,
-    );
+    const answer = await OCRService._exchangeWithin(request, options.timeLimitMs ?? ocrTimeLimitMs);
     const text = decodeHttpBodyText(answer.body, answer.contentType);
     if (answer.status !== 200) {
       throw new AppException(`OCR API 오류: ${answer.status}\n응답: ${text}`);
