@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import type { AppConfig } from '../../src/config';
 import type { DoublesScript } from '../../src/platform/doubles/platform_doubles';
 import type { RecordedChannelCall } from '../../src/platform/doubles/scripted_native_channels';
 import type { RecordedLaunch } from '../../src/platform/doubles/scripted_url_launcher';
@@ -35,6 +36,13 @@ export class TessaroApp {
     await this.page.addInitScript((given) => {
       window.__tessaroE2E = { ...window.__tessaroE2E, script: given };
     }, script);
+  }
+
+  /** Replaces settings (endpoint address, key, time limit); call before `open`, like `script`. */
+  async configure(config: Partial<AppConfig>): Promise<void> {
+    await this.page.addInitScript((given) => {
+      window.__tessaroE2E = { ...window.__tessaroE2E, config: given };
+    }, config);
   }
 
   /** Opens the app (the home screen, or `path`) and waits until start-up is done. */

@@ -1,4 +1,6 @@
 import { DateTime } from 'bexa';
+import { overrideAppConfig } from '../config';
+import type { AppConfig } from '../config';
 import { BusinessCard } from '../models/business_card';
 import { MyCard } from '../models/my_card';
 import { platform } from '../platform/platform';
@@ -24,9 +26,13 @@ export type E2EServices = typeof e2eServices;
 declare global {
   interface TessaroE2EControl {
     services?: E2EServices;
+    /** Settings a test puts in place before the app starts (no endpoint, a wrong key...). */
+    config?: Partial<AppConfig>;
   }
 }
 
 export function exposeE2EServices(window: Window): void {
-  (window.__tessaroE2E ??= {}).services = e2eServices;
+  const control = (window.__tessaroE2E ??= {});
+  control.services = e2eServices;
+  if (control.config !== undefined) overrideAppConfig(control.config);
 }
