@@ -61,6 +61,21 @@ export class FileStorageHelper {
     }
   }
 
+  /**
+   * Deletes the picker's own copy of an image once the scan is done with it. Only files inside
+   * the cache directory go: a path elsewhere may be the user's own picture.
+   */
+  static async deletePickedImage(path: string): Promise<void> {
+    try {
+      const cache = await platform().directories.cacheDirectory();
+      const isInCache =
+        path.startsWith(`${cache}/`) && !path.split('/').some((part) => part === '..');
+      if (isInCache) await FileStorageHelper.deleteCardImage(path);
+    } catch {
+      // A leftover temporary file is no reason to fail the scan.
+    }
+  }
+
   private static async _directory(name: string): Promise<string> {
     const { directories, fileSystem } = platform();
     const path = `${await directories.documentsDirectory()}/${name}`;
