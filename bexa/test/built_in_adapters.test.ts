@@ -6,6 +6,7 @@ import {
   DateTime,
   DateTimeWithoutTZ,
 } from '../src/index';
+import { SeededRandom } from './support/seeded_random';
 import { bytesOf, hex } from './support/test_registry';
 
 const bexa = new BexaImpl();
@@ -56,6 +57,57 @@ describe('date-time codecs', () => {
     expect(read).toBeInstanceOf(DateTimeWithoutTZ);
     expect((read as DateTime).isUtc).toBe(false);
     expect((read as DateTime).millisecondsSinceEpoch).toBe(1_700_000_000_123);
+  });
+
+  // Microseconds since the epoch pass 2^53 about 285 years from 1970; the range of date-times
+  // reaches 100,000,000 days either side.
+  const beyondExactMicroseconds = Math.ceil(2 ** 53 / 1000);
+  const random = new SeededRandom(20_240_301);
+  const milliseconds = [
+    -8.64e15,
+    -8.64e15 + 1,
+    -beyondExactMicroseconds - 1,
+    -beyondExactMicroseconds,
+    -1,
+    0,
+    1,
+    1_704_067_200_000,
+    beyondExactMicroseconds,
+    beyondExactMicroseconds + 1,
+    8.64e15 - 1,
+    8.64e15,
+    ...Array.from({ length: 5000 }, () => Math.round((random.next() * 2 - 1) * 8.64e15)),
+  ];
+
+  it.each([
+    ['UTC, id 18', (ms: number) => DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true }), '12'],
+    ['local, id 18', (ms: number) => DateTime.fromMillisecondsSinceEpoch(ms), '12'],
+    ['without zone, id 16', (ms: number) => DateTimeWithoutTZ.fromMillisecondsSinceEpoch(ms), '10'],
+  ])(
+    'keeps every millisecond over the whole range of date-times, %s, in the same bytes',
+    (_, create, tag) => {
+      const changed = milliseconds.filter((ms) => {
+        const dateTime = create(ms);
+        const bytes = encode(dateTime);
+        const flag = tag === '10' ? '' : dateTime.isUtc ? ' 01' : ' 00';
+        expect(hex(bytes)).toBe(`${tag} ${numberBytes(ms)}${flag}`);
+        const read = decode(bytes) as DateTime;
+        return dateTime.millisecondsSinceEpoch !== ms || read.millisecondsSinceEpoch !== ms;
+      });
+      expect(changed).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['far before the epoch', DateTime.utc(-200_000, 1, 1, 0, 0, 0, 5, 123), 123],
+    ['far after the epoch', DateTime.local(200_000, 12, 31, 23, 59, 59, 999, 999), 999],
+    ['a carry into the milliseconds', DateTime.utc(2024, 1, 1, 0, 0, 0, 0, 1500), 500],
+    ['near the lowest instant', DateTime.fromMicrosecondsSinceEpoch(-8.64e18 + 1024), 24],
+  ])('keeps the microsecond of a date-time %s, and drops it on storing', (_, dateTime, micro) => {
+    expect(dateTime.microsecond).toBe(micro);
+    const read = decode(encode(dateTime)) as DateTime;
+    expect(read.millisecondsSinceEpoch).toBe(dateTime.millisecondsSinceEpoch);
+    expect(read.microsecond).toBe(0);
   });
 
   it('fails to read milliseconds outside the range of date-times', () => {

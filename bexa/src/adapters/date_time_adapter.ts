@@ -5,14 +5,14 @@ import { DateTime } from '../util/date_time';
 
 /** A date-time kind of the store that is always in local time; stored without a UTC flag. */
 export class DateTimeWithoutTZ extends DateTime {
-  private constructor(microsecondsSinceEpoch: number) {
-    super(microsecondsSinceEpoch, false);
+  private constructor(milliseconds: number) {
+    super(milliseconds, 0, false);
   }
 
   static override fromMillisecondsSinceEpoch(milliseconds: number): DateTimeWithoutTZ {
     // Validated as a plain date-time first, so that both kinds fail alike on bad input.
     const checked = DateTime.fromMillisecondsSinceEpoch(milliseconds);
-    return new DateTimeWithoutTZ(checked.microsecondsSinceEpoch);
+    return new DateTimeWithoutTZ(checked.millisecondsSinceEpoch);
   }
 }
 

@@ -1,5 +1,6 @@
 /**
- * A date-time with microsecond resolution and a flag for UTC versus local time.
+ * A date-time with microsecond resolution over the whole range of Date, and a flag for UTC
+ * versus local time.
  *
  * JavaScript's Date has neither (milliseconds only, always an instant rendered in local time),
  * and the store's codecs need both: they keep the UTC flag and drop the microseconds.
@@ -9,37 +10,56 @@
 const MAX_MILLISECONDS = 8.64e15;
 
 export class DateTime {
-  /** Microseconds since the Unix epoch (exact: stays far below 2^53 within the valid range). */
-  readonly microsecondsSinceEpoch: number;
   readonly isUtc: boolean;
+  // Milliseconds and the microseconds within them are kept apart: microseconds since the epoch
+  // exceed 2^53 beyond about 285 years from 1970, where a double no longer holds every integer.
+  private readonly _milliseconds: number;
+  private readonly _microsecond: number;
 
-  // Protected so that the store's local-only kind (DateTimeWithoutTZ) can derive from it.
-  protected constructor(microsecondsSinceEpoch: number, isUtc: boolean) {
+  /**
+   * `milliseconds` since the epoch and the `microsecond` within that millisecond (0 to 999).
+   * Protected so that the store's local-only kind (DateTimeWithoutTZ) can derive from it.
+   */
+  protected constructor(milliseconds: number, microsecond: number, isUtc: boolean) {
     if (
-      !Number.isInteger(microsecondsSinceEpoch) ||
-      Math.abs(microsecondsSinceEpoch) > MAX_MILLISECONDS * 1000
+      !Number.isInteger(milliseconds) ||
+      !Number.isInteger(microsecond) ||
+      microsecond < 0 ||
+      microsecond > 999 ||
+      Math.abs(milliseconds) > MAX_MILLISECONDS ||
+      (milliseconds === MAX_MILLISECONDS && microsecond > 0)
     ) {
-      throw new RangeError(`Invalid date-time: ${microsecondsSinceEpoch} microseconds`);
+      throw new RangeError(`Invalid date-time: ${milliseconds} ms and ${microsecond} µs`);
     }
-    this.microsecondsSinceEpoch = microsecondsSinceEpoch;
+    this._milliseconds = milliseconds + 0;
+    this._microsecond = microsecond;
     this.isUtc = isUtc;
   }
 
   /** The current local time, with microseconds where the platform's clock has them. */
   static now(): DateTime {
-    const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-    return new DateTime(micros, false);
+    return DateTime.fromMicrosecondsSinceEpoch(
+      Math.floor((performance.timeOrigin + performance.now()) * 1000),
+    );
   }
 
   static fromMillisecondsSinceEpoch(milliseconds: number, options?: { isUtc?: boolean }): DateTime {
     if (!Number.isInteger(milliseconds) || Math.abs(milliseconds) > MAX_MILLISECONDS) {
       throw new RangeError(`Invalid date-time: ${milliseconds} milliseconds`);
     }
-    return new DateTime(milliseconds * 1000, options?.isUtc ?? false);
+    return new DateTime(milliseconds, 0, options?.isUtc ?? false);
   }
 
+  /**
+   * From microseconds since the epoch. Beyond 2^53 in magnitude (about 285 years from 1970) a
+   * number cannot hold every count of microseconds; the one given is taken as it is.
+   */
   static fromMicrosecondsSinceEpoch(microseconds: number, options?: { isUtc?: boolean }): DateTime {
-    return new DateTime(microseconds, options?.isUtc ?? false);
+    if (!Number.isInteger(microseconds)) {
+      throw new RangeError(`Invalid date-time: ${microseconds} microseconds`);
+    }
+    const [milliseconds, microsecond] = splitMicroseconds(microseconds);
+    return new DateTime(milliseconds, microsecond, options?.isUtc ?? false);
   }
 
   /** A local date-time from calendar fields, read in the machine's time zone. */
@@ -56,7 +76,7 @@ export class DateTime {
     const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
     // Years 0..99 would otherwise be read as 1900..1999.
     date.setFullYear(year);
-    return new DateTime(date.getTime() * 1000 + microsecond, false);
+    return DateTime._withMicroseconds(date.getTime(), microsecond, false);
   }
 
   static utc(
@@ -71,25 +91,46 @@ export class DateTime {
   ): DateTime {
     const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
     date.setUTCFullYear(year);
-    return new DateTime(date.getTime() * 1000 + microsecond, true);
+    return DateTime._withMicroseconds(date.getTime(), microsecond, true);
+  }
+
+  /** A date's milliseconds plus any whole count of microseconds, carried into the milliseconds. */
+  private static _withMicroseconds(
+    milliseconds: number,
+    microseconds: number,
+    isUtc: boolean,
+  ): DateTime {
+    if (!Number.isInteger(microseconds)) {
+      throw new RangeError(`Invalid date-time: ${microseconds} microseconds`);
+    }
+    const [carried, microsecond] = splitMicroseconds(microseconds);
+    return new DateTime(milliseconds + carried, microsecond, isUtc);
+  }
+
+  /**
+   * Microseconds since the epoch; exact within 2^53 (about 285 years from 1970), the nearest
+   * number beyond. `millisecondsSinceEpoch` and `microsecond` are exact everywhere.
+   */
+  get microsecondsSinceEpoch(): number {
+    return this._milliseconds * 1000 + this._microsecond;
   }
 
   /** Whole milliseconds since the epoch, rounded towards minus infinity. */
   get millisecondsSinceEpoch(): number {
-    return Math.floor(this.microsecondsSinceEpoch / 1000);
+    return this._milliseconds;
   }
 
   /** The microseconds within the millisecond, 0 to 999. */
   get microsecond(): number {
-    return this.microsecondsSinceEpoch - this.millisecondsSinceEpoch * 1000;
+    return this._microsecond;
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+    return this.isUtc ? new DateTime(this._milliseconds, this._microsecond, false) : this;
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+    return this.isUtc ? this : new DateTime(this._milliseconds, this._microsecond, true);
   }
 
   toDate(): Date {
@@ -99,12 +140,16 @@ export class DateTime {
   /** The same instant and the same UTC flag. */
   equals(other: DateTime): boolean {
     return (
-      this.microsecondsSinceEpoch === other.microsecondsSinceEpoch && this.isUtc === other.isUtc
+      this._milliseconds === other._milliseconds &&
+      this._microsecond === other._microsecond &&
+      this.isUtc === other.isUtc
     );
   }
 
+  /** Negative when this instant is earlier than `other`, positive when later, else 0. */
   compareTo(other: DateTime): number {
-    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+    const milliseconds = this._milliseconds - other._milliseconds;
+    return milliseconds !== 0 ? milliseconds : this._microsecond - other._microsecond;
   }
 
   /**
@@ -141,6 +186,23 @@ export class DateTime {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+/** Microseconds since the epoch as whole milliseconds (towards minus infinity) and the rest. */
+function splitMicroseconds(microseconds: number): [milliseconds: number, microsecond: number] {
+  if (Number.isSafeInteger(microseconds)) {
+    const microsecond = ((microseconds % 1000) + 1000) % 1000;
+    return [(microseconds - microsecond) / 1000, microsecond];
+  }
+  // Beyond 2^53 the arithmetic of numbers rounds; that of big integers does not.
+  const exact = BigInt(microseconds);
+  let milliseconds = exact / 1000n;
+  let microsecond = exact % 1000n;
+  if (microsecond < 0n) {
+    milliseconds -= 1n;
+    microsecond += 1000n;
+  }
+  return [Number(milliseconds), Number(microsecond)];
 }
 
 function formatYear(year: number): string {
