@@ -103,6 +103,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         '--port',
         String(port),
         '--strictPort',
+        // Several runs (and `npm start`) may serve this project at once, each its own folder.
+        '--bypass-lock',
       ],
       process.env,
       /http:\/\/127\.0\.0\.1:\d+/,
