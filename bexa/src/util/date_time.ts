@@ -1,3 +1,5 @@
+import { WallClock } from './wall_clock';
+
 /**
  * A date-time with microsecond resolution over the whole range of Date, and a flag for UTC
  * versus local time.
@@ -5,6 +7,8 @@
  * JavaScript's Date has neither (milliseconds only, always an instant rendered in local time),
  * and the store's codecs need both: they keep the UTC flag and drop the microseconds.
  */
+
+const clock = new WallClock();
 
 // The range of instants a Date can hold: 100,000,000 days either side of the epoch.
 const MAX_MILLISECONDS = 8.64e15;
@@ -36,11 +40,13 @@ export class DateTime {
     this.isUtc = isUtc;
   }
 
-  /** The current local time, with microseconds where the platform's clock has them. */
+  /**
+   * The current local time from the wall clock, with microseconds from the steady clock; never
+   * earlier than a time it gave before (`WallClock`).
+   */
   static now(): DateTime {
-    return DateTime.fromMicrosecondsSinceEpoch(
-      Math.floor((performance.timeOrigin + performance.now()) * 1000),
-    );
+    const [milliseconds, microsecond] = clock.read();
+    return new DateTime(milliseconds, microsecond, false);
   }
 
   static fromMillisecondsSinceEpoch(milliseconds: number, options?: { isUtc?: boolean }): DateTime {
