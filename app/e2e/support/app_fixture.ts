@@ -139,9 +139,10 @@ export class TessaroApp {
     return this.page.evaluate(() => window.__tessaroE2E?.doubles?.nativeChannels.calls ?? []);
   }
 
-  /** Saves a screenshot of the page for a person to look at. */
+  /** Saves a screenshot of the page for a person to look at (E2E_SCREENS_DIR moves them). */
   async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+    const folder = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
+    await this.page.screenshot({ path: `${folder}/${name}.png` });
   }
 }
 
