@@ -59,6 +59,27 @@ export class BusinessCard extends BexaObject {
     return String(clock.millisecondsSinceEpoch);
   }
 
+  /**
+   * A new card with every field of this one and the given favourite mark. The stored record is
+   * left alone, so that it still matches the box file should the write of the copy fail.
+   */
+  withFavorite(isFavorite: boolean): BusinessCard {
+    return new BusinessCard({
+      id: this.id,
+      name: this.name,
+      company: this.company,
+      position: this.position,
+      phone: this.phone,
+      email: this.email,
+      address: this.address,
+      website: this.website,
+      memo: this.memo,
+      imagePath: this.imagePath,
+      createdAt: this.createdAt,
+      isFavorite,
+    });
+  }
+
   /** Every field under its own name, in field order; absent values are null. */
   toJson(): Record<string, string | boolean | null> {
     return {
