@@ -50,7 +50,9 @@ const answers: ReadonlyArray<{
 
 describe.each(bridges)('$bridge', ({ key, call }) => {
   it.each(answers)('answers $result for $answer', async ({ given, result }) => {
-    installTestPlatform({ channels: { [key]: given } });
+    const doubles = installTestPlatform();
+    const [channel = '', method = ''] = key.split('#');
+    doubles.nativeChannels.answer(channel, method, given);
     await expect(call()).resolves.toBe(result);
   });
 
