@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreen } from '../src/screens/home_screen';
 import { useRoute } from '../src/ui/navigator';
 import type { AppNavigator } from '../src/ui/navigator';
@@ -9,6 +9,13 @@ import { NavigatorHost } from '../src/ui/navigator_host';
 import { NavigatorProbe } from './support/navigator_probe';
 import { installTestPlatform } from './support/test_platform';
 import type { TestPlatform } from './support/test_platform';
+
+// The tab screens stand in by their titles: this is about the tabs, not what each one shows.
+vi.mock('../src/screens/cards_list_screen', () => ({
+  CardsListScreen: () => <h1>명함 갤러리</h1>,
+}));
+vi.mock('../src/screens/scan_screen', () => ({ ScanScreen: () => <h1>명함 스캔</h1> }));
+vi.mock('../src/screens/profile_screen', () => ({ ProfileScreen: () => <h1>내 명함</h1> }));
 
 let testPlatform: TestPlatform;
 let navigator: AppNavigator;
