@@ -34,6 +34,14 @@ const cards: readonly SeedCard[] = [
   { name: '최수진', company: '한빛상사', position: '대리', createdAt: base + 3 * minute },
 ];
 
+/** A screenshot once every transition (a dialog fading in, a menu fading out) has ended. */
+async function screenshot(app: TessaroApp, name: string) {
+  await app.page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await app.screenshot(name);
+}
+
 function list(app: TessaroApp): Locator {
   return app.page.getByRole('region', { name: '명함 목록' });
 }
@@ -78,7 +86,7 @@ test('with nothing stored: three zeros and the empty gallery', async ({ app }) =
   await favoritesSwitch(app).click();
   await expect(favoritesSwitch(app)).toHaveAttribute('aria-pressed', 'true');
   await expect(app.page.getByText('저장된 명함이 없습니다')).toBeVisible();
-  await app.screenshot('list-empty');
+  await screenshot(app, 'list-empty');
 });
 
 test.describe('with stored cards', () => {
@@ -101,7 +109,7 @@ test.describe('with stored cards', () => {
     await expect(entries(app).nth(2)).toContainText('young@tessaro.example');
     await expect(entries(app).nth(0).getByRole('img', { name: '즐겨찾기' })).toHaveCount(0);
     await expect(entries(app).nth(1).getByRole('img', { name: '즐겨찾기' })).toBeVisible();
-    await app.screenshot('list-full');
+    await screenshot(app, 'list-full');
   });
 
   test('searches name, company, position, phone and e-mail as typed, ignoring case', async ({
@@ -118,7 +126,7 @@ test.describe('with stored cards', () => {
     await expectNames(app, ['최수진']);
     await search(app).fill('345-67');
     await expectNames(app, ['박영희']);
-    await app.screenshot('list-searching');
+    await screenshot(app, 'list-searching');
 
     // A blank is searched for too: no name here holds " 영".
     await search(app).fill(' 영');
@@ -150,7 +158,7 @@ test.describe('with stored cards', () => {
     await expect(favoritesSwitch(app)).toHaveAttribute('aria-pressed', 'true');
     await expectNames(app, ['이준호', 'Kim Minsu']);
     await expectCounters(app, '1', '4', '2');
-    await app.screenshot('list-favourites');
+    await screenshot(app, 'list-favourites');
 
     await search(app).fill('tessaro');
     await expectNames(app, ['이준호']);
@@ -192,5 +200,5 @@ test('entries keep present empty texts and cut long names before the star', asyn
   const name = long.getByText(/^아주아주/);
   expect(await name.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
   await expect(name).toHaveCSS('text-overflow', 'ellipsis');
-  await app.screenshot('list-long-name');
+  await screenshot(app, 'list-long-name');
 });

@@ -69,7 +69,8 @@ function FullImageDialog({ imagePath }: { readonly imagePath: string }) {
   const route = useRoute(fullImageRoute);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#000000' }}>
-      <TransformWrapper minScale={0.5} maxScale={4} centerZoomedOut>
+      {/* No give beyond the limits during a pinch: the scale stays within 0.5x and 4x. */}
+      <TransformWrapper minScale={0.5} maxScale={4} disablePadding centerZoomedOut>
         <TransformComponent
           wrapperStyle={{ width: '100%', height: '100%' }}
           contentStyle={{ width: '100%', height: '100%' }}
@@ -147,6 +148,7 @@ export const fullImageRoute = dialogRoute({
           m: 1,
           width: 'calc(100% - 16px)',
           height: 'calc(100% - 16px)',
+          maxWidth: 'none',
           maxHeight: 'none',
           bgcolor: '#000000',
           overflow: 'hidden',
@@ -187,7 +189,9 @@ function SendMessageDialog({ card, myCard }: SendMessageDialogProps) {
         <Typography sx={{ fontWeight: 700 }}>전송 내용:</Typography>
         <PreviewBox tint="#E3F2FD">
           <BoxHeading icon={<MessageIcon sx={{ color: '#1976D2' }} />} text="인사말" />
-          <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ mt: 1, whiteSpace: 'pre-wrap', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}
+          >
             {myCard.greetingMessage}
           </Typography>
         </PreviewBox>

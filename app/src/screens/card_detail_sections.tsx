@@ -127,7 +127,9 @@ export function MemoCard({ memo }: { readonly memo: string }) {
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
           메모
         </Typography>
-        <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{ mt: 1, whiteSpace: 'pre-wrap', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}
+        >
           {memo}
         </Typography>
       </Box>
