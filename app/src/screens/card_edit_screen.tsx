@@ -174,34 +174,12 @@ export function CardEditScreen({ card, isFromScan }: CardEditScreenProps) {
       >
         {isFromScan && <ScanBanner />}
         {fieldSpecs.map((spec) => (
-          <TextField
+          <CardField
             key={spec.key}
-            label={spec.label}
+            spec={spec}
             value={values[spec.key]}
-            onChange={(event) => {
-              const text = event.target.value;
-              setValues((previous) => ({ ...previous, [spec.key]: text }));
-            }}
-            fullWidth
-            {...(spec.type === undefined ? {} : { type: spec.type })}
-            {...(spec.rows === undefined ? {} : { multiline: true, rows: spec.rows })}
-            {...(spec.key === 'name'
-              ? { error: nameError !== null, helperText: nameError ?? undefined }
-              : {})}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment
-                    position="start"
-                    // The icon stays at the first line of a field of several lines.
-                    sx={spec.rows === undefined ? {} : { alignSelf: 'flex-start', mt: 1.5 }}
-                  >
-                    <spec.Icon />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: spec.inputMode === undefined ? {} : { inputMode: spec.inputMode },
-            }}
+            onChange={(text) => setValues((previous) => ({ ...previous, [spec.key]: text }))}
+            error={spec.key === 'name' ? nameError : null}
           />
         ))}
         <Button
@@ -223,6 +201,56 @@ export function CardEditScreen({ card, isFromScan }: CardEditScreenProps) {
         </Button>
       </Box>
     </>
+  );
+}
+
+interface CardFieldProps {
+  readonly spec: FieldSpec;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly error: string | null;
+}
+
+/** Icon width plus its gap: where the resting label starts, beside the icon. */
+const labelInsetPx = 46;
+
+/**
+ * One outlined field with its icon at the start. The label rests beside the icon and floats
+ * above the text only while the field has the focus or holds text.
+ */
+function CardField({ spec, value, onChange, error }: CardFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
+  const isFloating = isFocused || value !== '';
+  return (
+    <TextField
+      label={spec.label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onFocus={() => setIsFocused(true)}
+      onBlur={() => setIsFocused(false)}
+      fullWidth
+      {...(spec.type === undefined ? {} : { type: spec.type })}
+      {...(spec.rows === undefined ? {} : { multiline: true, rows: spec.rows })}
+      {...(error === null ? {} : { error: true, helperText: error })}
+      slotProps={{
+        inputLabel: {
+          shrink: isFloating,
+          sx: isFloating ? {} : { transform: `translate(${labelInsetPx}px, 16px) scale(1)` },
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment
+              position="start"
+              // The icon stays at the first line of a field of several lines.
+              sx={spec.rows === undefined ? {} : { alignSelf: 'flex-start', mt: 1.5 }}
+            >
+              <spec.Icon />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: spec.inputMode === undefined ? {} : { inputMode: spec.inputMode },
+      }}
+    />
   );
 }
 
