@@ -83,3 +83,38 @@ test('back on the first tab leaves at once', async ({ page }) => {
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('opened as the first entry of a new tab, back on the first tab stays and later backs work', async ({
+  page,
+  context,
+}) => {
+  // A link opening the app in a new tab: the tab's history starts with the app itself, where a
+  // page made by the test would start with about:blank. The link is on a blank page, since a
+  // tab of the app would keep the store to itself.
+  const appUrl = page.url();
+  await page.close();
+  const opener = await context.newPage();
+  const opened = context.waitForEvent('page');
+  await opener.evaluate((url) => {
+    const link = Object.assign(document.createElement('a'), { href: url, target: '_blank' });
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+  }, appUrl);
+  const tabPage = await opened;
+  await expect(title(tabPage, '명함 갤러리')).toBeVisible();
+  // The app's own entry and its guard, nothing before them.
+  expect(await tabPage.evaluate(() => history.length)).toBe(2);
+
+  await tabPage.goBack();
+  await expect(title(tabPage, '명함 갤러리')).toBeVisible();
+  await expect.poll(() => tabPage.evaluate(() => history.length)).toBe(2);
+  await expect.poll(() => tabPage.evaluate(() => history.state !== null)).toBe(true);
+
+  await tab(tabPage, '프로필').click();
+  await expect(title(tabPage, '내 명함')).toBeVisible();
+  await tabPage.goBack();
+  await expect(title(tabPage, '명함 갤러리')).toBeVisible();
+  await expect(tab(tabPage, '홈')).toHaveAttribute('aria-current', 'page');
+  expect(tabPage.url()).toBe(appUrl);
+});

@@ -1,15 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { WebBackAction } from '../src/platform/web/web_back_action';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebBackAction, exitWaitMs } from '../src/platform/web/web_back_action';
+
+type Listener = (event: { state?: unknown; persisted?: boolean }) => void;
 
 /**
  * A browser tab's session history: entries before the app's page stand for other sites, and
- * moving below the app's first entry means the app was left.
+ * moving below the app's first entry means the app was left (the page is hidden). A tab whose
+ * first entry is the app has nothing below it: going back there does nothing at all.
  */
 class FakeTab {
   entries: unknown[] = [null];
   index = 0;
   hasLeft = false;
-  private readonly _popStateListeners: Array<(event: { state: unknown }) => void> = [];
+  private readonly _listeners = new Map<string, Listener[]>();
+
+  constructor(private readonly _isAppFirstEntry = false) {}
 
   asWindow(): Window {
     const history = {
@@ -23,9 +28,11 @@ class FakeTab {
     Object.defineProperty(history, 'state', { get: () => this.entries[this.index] });
     const window = {
       history,
-      addEventListener: (type: string, listener: (event: { state: unknown }) => void) => {
-        if (type === 'popstate') this._popStateListeners.push(listener);
+      addEventListener: (type: string, listener: Listener) => {
+        this._listeners.set(type, [...(this._listeners.get(type) ?? []), listener]);
       },
+      setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
+      clearTimeout: (timer: ReturnType<typeof setTimeout> | undefined) => clearTimeout(timer),
     };
     return window as unknown as Window;
   }
@@ -38,13 +45,27 @@ class FakeTab {
   go(delta: number): void {
     const target = this.index + delta;
     if (target < 0) {
+      if (this._isAppFirstEntry) return;
       this.hasLeft = true;
+      this._fire('pagehide', { persisted: false });
       return;
     }
     this.index = target;
-    for (const listener of this._popStateListeners) listener({ state: this.entries[target] });
+    this._fire('popstate', { state: this.entries[target] });
+  }
+
+  private _fire(type: string, event: { state?: unknown; persisted?: boolean }): void {
+    for (const listener of this._listeners.get(type) ?? []) listener(event);
   }
 }
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('WebBackAction', () => {
   it('catches back while a handler consumes it, then leaves the app', () => {
@@ -89,6 +110,46 @@ describe('WebBackAction', () => {
     backAction.subscribe(() => true);
     backAction.exitApp();
     expect(browser.hasLeft).toBe(true);
+  });
+
+  it('stays with its guard in place when the tab has nothing before the app', () => {
+    const browser = new FakeTab(true);
+    const backAction = new WebBackAction(browser.asWindow());
+    const answers = [false, true, false];
+    const handler = vi.fn(() => answers.shift() ?? false);
+    backAction.subscribe(handler);
+
+    // Back on the first tab: the app tries to leave, and the browser does nothing.
+    browser.back();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(browser.index).toBe(0);
+    vi.advanceTimersByTime(exitWaitMs);
+    expect(browser.entries).toHaveLength(2);
+    expect(browser.index).toBe(1);
+
+    // Later back actions reach the handlers again: on another tab it is consumed...
+    browser.back();
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(browser.index).toBe(1);
+    // ...and on the first tab the app stays once more.
+    browser.back();
+    expect(handler).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(exitWaitMs);
+    expect(browser.index).toBe(1);
+    expect(browser.entries).toHaveLength(2);
+    expect(browser.hasLeft).toBe(false);
+  });
+
+  it('pushes no guard on the way out of a page that is being left', () => {
+    const browser = new FakeTab();
+    const backAction = new WebBackAction(browser.asWindow());
+    backAction.subscribe(() => false);
+    browser.back();
+    expect(browser.hasLeft).toBe(true);
+    const left = [...browser.entries];
+    vi.advanceTimersByTime(exitWaitMs * 4);
+    expect(browser.entries).toEqual(left);
+    expect(browser.index).toBe(0);
   });
 
   it('adds no second guard entry after a reload on the guard', () => {

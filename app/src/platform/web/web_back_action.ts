@@ -3,6 +3,12 @@ import type { BackAction } from '../back_action';
 
 const guardKey = 'tessaroBackGuard';
 
+/**
+ * How long leaving may take to begin before the app counts itself as staying: a page that is
+ * being left is hidden (pagehide) well within it.
+ */
+export const exitWaitMs = 500;
+
 function isGuardState(state: unknown): boolean {
   return typeof state === 'object' && state !== null && guardKey in state;
 }
@@ -17,6 +23,7 @@ export class WebBackAction implements BackAction {
   private _isInstalled = false;
   private _isOnGuard = false;
   private _isExiting = false;
+  private _exitTimer: ReturnType<Window['setTimeout']> | undefined;
 
   constructor(private readonly window: Window) {}
 
@@ -27,7 +34,15 @@ export class WebBackAction implements BackAction {
 
   exitApp(): void {
     this._isExiting = true;
-    // Where nothing precedes the page this is a no-op: a browser tab cannot be left by script.
+    // Where nothing precedes the page (it was opened from a link in a new tab) going back does
+    // nothing: a browser tab cannot be left by script. The app then stays, with its guard back
+    // in place, or no later back action would reach it.
+    this.window.clearTimeout(this._exitTimer);
+    this._exitTimer = this.window.setTimeout(() => {
+      this._exitTimer = undefined;
+      this._isExiting = false;
+      this._pushGuard();
+    }, exitWaitMs);
     this.window.history.go(this._isOnGuard ? -2 : -1);
   }
 
@@ -35,6 +50,11 @@ export class WebBackAction implements BackAction {
     if (this._isInstalled) return;
     this._isInstalled = true;
     this.window.addEventListener('popstate', this._onPopState);
+    // The page is being left: it stays left, with no guard pushed on the way out.
+    this.window.addEventListener('pagehide', () => {
+      this.window.clearTimeout(this._exitTimer);
+      this._exitTimer = undefined;
+    });
     // A page restored from the back-forward cache is the app shown again.
     this.window.addEventListener('pageshow', (event) => {
       if (event.persisted) {
