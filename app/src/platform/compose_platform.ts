@@ -43,12 +43,12 @@ async function webFacilities(window: Window): Promise<Facilities> {
   };
 }
 
-async function capacitorFacilities(): Promise<Facilities> {
+async function capacitorFacilities(window: Window): Promise<Facilities> {
   const [
     { CapacitorClipboard },
     { CapacitorBackAction },
-    { createCapacitorAppFileSystem },
-    { CapacitorDirectories },
+    { createAppFiles },
+    { adaptNativeHttpFailures },
     { CapacitorImageDisplay },
     { CapacitorImagePicker },
     { CapacitorUrlLauncher },
@@ -58,8 +58,8 @@ async function capacitorFacilities(): Promise<Facilities> {
   ] = await Promise.all([
     import('./capacitor/capacitor_clipboard'),
     import('./capacitor/capacitor_back_action'),
-    import('./capacitor/capacitor_folders'),
-    import('./capacitor/capacitor_directories'),
+    import('./capacitor/native_app_files'),
+    import('./capacitor/native_http_failures'),
     import('./capacitor/capacitor_image_display'),
     import('./capacitor/capacitor_image_picker'),
     import('./capacitor/capacitor_url_launcher'),
@@ -67,10 +67,12 @@ async function capacitorFacilities(): Promise<Facilities> {
     import('./capacitor/capacitor_app_links'),
     import('./capacitor/capacitor_permissions'),
   ]);
-  const fileSystem = createCapacitorAppFileSystem();
+  // The store's native port where the app's plugin is there, else the @capacitor/filesystem one.
+  const { fileSystem, directories } = createAppFiles();
+  adaptNativeHttpFailures(window);
   return {
     fileSystem,
-    directories: new CapacitorDirectories(),
+    directories,
     imagePicker: new CapacitorImagePicker(fileSystem),
     imageDisplay: new CapacitorImageDisplay(fileSystem),
     urlLauncher: new CapacitorUrlLauncher(),
@@ -88,7 +90,7 @@ async function capacitorFacilities(): Promise<Facilities> {
  */
 export async function composePlatform(window: Window): Promise<Platform> {
   const isPhoneBuild = __PHONE_BUILD__;
-  let facilities = isPhoneBuild ? await capacitorFacilities() : await webFacilities(window);
+  let facilities = isPhoneBuild ? await capacitorFacilities(window) : await webFacilities(window);
   // MODE is replaced at build time, so other builds do not even contain the doubles. They stand
   // in for what would leave the browser: links to other apps, native channels, permissions.
   if (import.meta.env.MODE === 'e2e') {

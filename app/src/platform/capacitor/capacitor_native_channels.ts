@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { MissingPluginError } from '../native_channels';
 import type { NativeChannels } from '../native_channels';
 
-type ChannelPlugin = Record<string, (args: Record<string, unknown>) => Promise<unknown>>;
+export type ChannelPlugin = Record<string, (args: Record<string, unknown>) => Promise<unknown>>;
 
 /** The app's own Capacitor plugin behind each channel name. */
 const CHANNEL_PLUGINS: Readonly<Record<string, string>> = {
@@ -23,6 +23,11 @@ function isUnimplemented(error: unknown): boolean {
 export class CapacitorNativeChannels implements NativeChannels {
   private readonly _plugins = new Map<string, ChannelPlugin>();
 
+  constructor(
+    private readonly _register: (name: string) => ChannelPlugin = (name) =>
+      registerPlugin<ChannelPlugin>(name),
+  ) {}
+
   async invokeMethod(
     channel: string,
     method: string,
@@ -32,7 +37,7 @@ export class CapacitorNativeChannels implements NativeChannels {
     if (name === undefined) throw new MissingPluginError(channel, method);
     let plugin = this._plugins.get(name);
     if (plugin === undefined) {
-      plugin = registerPlugin<ChannelPlugin>(name);
+      plugin = this._register(name);
       this._plugins.set(name, plugin);
     }
     const call = plugin[method];

@@ -1,20 +1,35 @@
-import { Camera, type CameraPlugin } from '@capacitor/camera';
-import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { registerPlugin } from '@capacitor/core';
 import type { PermissionKind, Permissions } from '../permissions';
 
-/** Only "granted" counts: denied, limited and prompt states are all refusals. */
+/** The app's permissions plugin (PermissionsPlugin.java). */
+export interface PermissionsPlugin {
+  apiLevel(): Promise<{ value: number }>;
+  request(options: { kind: PermissionKind }): Promise<{ granted: boolean }>;
+}
+
+/**
+ * Android's runtime permissions through the app's own plugin: "photos" is READ_MEDIA_IMAGES
+ * (Android 13 and later), "storage" READ_EXTERNAL_STORAGE (before 13). Only "granted" counts:
+ * a refusal and a permission that this Android version does not have are both false.
+ */
 export class CapacitorPermissions implements Permissions {
   constructor(
-    private readonly _camera: CameraPlugin = Camera,
-    private readonly _filesystem: FilesystemPlugin = Filesystem,
+    private readonly _plugin: PermissionsPlugin = registerPlugin<PermissionsPlugin>(
+      'TessaroPermissions',
+    ),
   ) {}
 
   async request(kind: PermissionKind): Promise<boolean> {
-    if (kind === 'photos') {
-      const status = await this._camera.requestPermissions({ permissions: ['photos'] });
-      return status.photos === 'granted';
+    const { granted } = await this._plugin.request({ kind });
+    return granted === true;
+  }
+
+  /** Build.VERSION.SDK_INT of the device. */
+  async apiLevel(): Promise<number> {
+    const { value } = await this._plugin.apiLevel();
+    if (!Number.isInteger(value) || value <= 0) {
+      throw new TypeError(`The device answered no API level: ${String(value)}.`);
     }
-    const status = await this._filesystem.requestPermissions();
-    return status.publicStorage === 'granted';
+    return value;
   }
 }
