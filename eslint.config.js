@@ -3,6 +3,23 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const seamPatterns = [
+  {
+    group: ['@capacitor/*'],
+    message: 'Reach the platform through a contract in app/src/platform/.',
+  },
+  {
+    group: [
+      '**/platform/web/**',
+      '**/platform/capacitor/**',
+      '**/platform/e2e/**',
+      '**/platform/doubles/**',
+      '**/platform/compose_platform',
+    ],
+    message: 'Implementations are chosen in the composition root only.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,25 +60,21 @@ export default tseslint.config(
   // The seam: screens, services and shared widgets reach the platform only through its
   // contracts, chosen once in the composition root; the store knows nothing of the app.
   {
-    files: ['app/src/screens/**', 'app/src/services/**', 'app/src/ui/**'],
+    files: ['app/src/services/**', 'app/src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: seamPatterns }] },
+  },
+  // Screens go one step further: they reach the world only through services and widgets.
+  {
+    files: ['app/src/screens/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            ...seamPatterns,
             {
-              group: ['@capacitor/*'],
-              message: 'Reach the platform through a contract in app/src/platform/.',
-            },
-            {
-              group: [
-                '**/platform/web/**',
-                '**/platform/capacitor/**',
-                '**/platform/e2e/**',
-                '**/platform/doubles/**',
-                '**/platform/compose_platform',
-              ],
-              message: 'Implementations are chosen in the composition root only.',
+              group: ['**/platform/platform'],
+              message: 'Screens reach the platform through a service or a widget.',
             },
           ],
         },

@@ -14,7 +14,7 @@ import { DateTime } from 'bexa';
 import { useState } from 'react';
 import { BusinessCard } from '../models/business_card';
 import type { ImageSource } from '../platform/image_picker';
-import { platform } from '../platform/platform';
+import { ImagePickerService } from '../services/image_picker_service';
 import { OCRService } from '../services/ocr_service';
 import type { OcrResult } from '../services/ocr_service';
 import { VeskReturnService } from '../services/vesk_return_service';
@@ -38,14 +38,13 @@ const savedMessageDurationMs = 4000;
 export function ScanScreen() {
   const screen = useScreen();
   const [isProcessing, setIsProcessing] = useState(false);
-  const [imagePicker] = useState(() => platform().imagePicker);
 
   // Each step waits for the one before; after every wait the run ends quietly once the tab
   // was left, keeping what was already done.
   const _pickImage = async (source: ImageSource) => {
     let pickedPath: string | null = null;
     try {
-      pickedPath = await imagePicker.pickImage(source);
+      pickedPath = await ImagePickerService.pickImage(source);
       if (pickedPath === null || !screen.isShown()) return;
       setIsProcessing(true);
 
