@@ -22,6 +22,7 @@ import { NativeContactsService } from '../services/native_contacts_service';
 import { SmsService } from '../services/sms_service';
 import { StorageService } from '../services/storage_service';
 import { useRoute } from '../ui/navigator';
+import { reportUncaught } from '../ui/report_uncaught';
 import { pageRoute } from '../ui/route';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { brandColor, errorColor, successColor } from '../ui/theme';
@@ -72,7 +73,8 @@ export function CardDetailScreen({ card }: CardDetailScreenProps) {
       // The box took the write back and holds what its file will hold, a later tap included.
       latestCard.current = StorageService.cardsBox.get(toggled.id) ?? previous;
       if (screen.isShown()) setCard(latestCard.current);
-      throw error;
+      reportUncaught(error);
+      return;
     }
     if (!screen.isShown()) return;
     setCard(toggled);
@@ -92,7 +94,13 @@ export function CardDetailScreen({ card }: CardDetailScreenProps) {
   const _deleteCard = async () => {
     const isConfirmed = await screen.navigator.open(deleteCardRoute, {});
     if (isConfirmed !== true) return;
-    await StorageService.deleteCard(_card.id);
+    try {
+      await StorageService.deleteCard(_card.id);
+    } catch (error) {
+      // Nothing was removed: the screen stays, and the failure goes where uncaught ones go.
+      reportUncaught(error);
+      return;
+    }
     if (!screen.isShown()) return;
     route.close(true);
   };

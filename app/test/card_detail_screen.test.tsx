@@ -1,0 +1,212 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Bexa, DateTime } from 'bexa';
+import type { FileSystem, RandomAccessFile } from 'bexa';
+import { NodeFileSystem } from 'bexa/node';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BusinessCard } from '../src/models/business_card';
+import { cardDetailRoute } from '../src/screens/card_detail_screen';
+import { StorageService } from '../src/services/storage_service';
+import { MessageHost, MessengerProvider } from '../src/ui/message_queue';
+import type { AppNavigator } from '../src/ui/navigator';
+import { NavigatorHost } from '../src/ui/navigator_host';
+import { appTheme } from '../src/ui/theme';
+import { NavigatorProbe } from './support/navigator_probe';
+import { installNodePlatform } from './support/test_platform';
+import type { NodePlatform } from './support/test_platform';
+
+const createdAt = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
+const cardId = BusinessCard.newId(createdAt);
+
+/** Node's file system whose file writes fail while `isFailing` is set. */
+class SwitchedWrites {
+  isFailing = false;
+  readonly fileSystem: FileSystem;
+
+  constructor(inner: FileSystem = new NodeFileSystem()) {
+    const isFailing = () => this.isFailing;
+    const wrapFile = (file: RandomAccessFile): RandomAccessFile =>
+      new Proxy(file, {
+        get(target, property) {
+          if (property === 'write') {
+            return async (bytes: Uint8Array) => {
+              if (isFailing()) throw new Error('EIO: injected write failure');
+              await target.write(bytes);
+            };
+          }
+          const value: unknown = Reflect.get(target, property, target);
+          return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+        },
+      });
+    this.fileSystem = new Proxy(inner, {
+      get(target, property) {
+        if (property === 'open') {
+          return async (...args: Parameters<FileSystem['open']>) =>
+            wrapFile(await target.open(...args));
+        }
+        const value: unknown = Reflect.get(target, property, target);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
+  }
+}
+
+let nodePlatform: NodePlatform;
+let writes: SwitchedWrites;
+let navigator: AppNavigator;
+let reported: unknown[];
+
+const onError = (event: ErrorEvent) => {
+  // The failures the screen leaves to the error reporting arrive here instead of the console.
+  event.preventDefault();
+  reported.push(event.error);
+};
+
+beforeEach(async () => {
+  writes = new SwitchedWrites();
+  nodePlatform = installNodePlatform({ fileSystem: writes.fileSystem });
+  await StorageService.initialize();
+  reported = [];
+  window.addEventListener('error', onError);
+  render(
+    <ThemeProvider theme={appTheme}>
+      <MessengerProvider>
+        <NavigatorHost
+          home={<NavigatorProbe capture={(current) => (navigator = current)} />}
+          renderOverlay={(inset) => <MessageHost bottomInset={inset} />}
+        />
+      </MessengerProvider>
+    </ThemeProvider>,
+  );
+});
+
+afterEach(async () => {
+  window.removeEventListener('error', onError);
+  writes.isFailing = false;
+  await closeBoxes();
+  nodePlatform.dispose();
+});
+
+async function closeBoxes(): Promise<void> {
+  for (const name of ['business_cards', 'my_card']) {
+    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
+  }
+}
+
+/** Stores the card and opens the detail screen on the box's own record, as the gallery does. */
+async function openStored(fields: Partial<ConstructorParameters<typeof BusinessCard>[0]> = {}) {
+  await StorageService.addCard(
+    new BusinessCard({ id: cardId, name: '김철수', createdAt, ...fields }),
+  );
+  const record = StorageService.cardsBox.get(cardId);
+  if (record === undefined) throw new Error('The card was not stored.');
+  let result!: Promise<boolean | undefined>;
+  act(() => {
+    result = navigator.open(cardDetailRoute, { card: record });
+  });
+  return { record, result };
+}
+
+function star(): HTMLElement {
+  return within(screen.getByRole('banner')).getByRole('button', { name: '즐겨찾기' });
+}
+
+/** What the box file holds: the boxes closed and opened again from disk. */
+async function reopenedFavorite(): Promise<boolean | undefined> {
+  await closeBoxes();
+  await StorageService.initialize();
+  return StorageService.cardsBox.get(cardId)?.isFavorite;
+}
+
+describe('the favourite mark', () => {
+  it('is stored on a copy; the record handed in stays as the file has it', async () => {
+    const { record } = await openStored();
+    await userEvent.click(star());
+    await waitFor(() => expect(star().getAttribute('aria-pressed')).toBe('true'));
+    expect(record.isFavorite).toBe(false);
+    expect(StorageService.cardsBox.get(cardId)?.isFavorite).toBe(true);
+    expect(await reopenedFavorite()).toBe(true);
+  });
+
+  it.each([
+    { case: 'off to on', isFavorite: false },
+    { case: 'on to off', isFavorite: true },
+  ])('a failed write from $case leaves memory and file agreeing', async ({ isFavorite }) => {
+    const { record, result } = await openStored({ isFavorite });
+    writes.isFailing = true;
+    await userEvent.click(star());
+    await waitFor(() => expect(reported).toHaveLength(1));
+    expect(String(reported[0])).toContain('EIO: injected write failure');
+
+    expect(star().getAttribute('aria-pressed')).toBe(String(isFavorite));
+    expect(record.isFavorite).toBe(isFavorite);
+    expect(StorageService.cardsBox.get(cardId)?.isFavorite).toBe(isFavorite);
+    expect(StorageService.getFavoriteCards()).toHaveLength(isFavorite ? 1 : 0);
+    // The screen stays open; a later tap, once writes work, stores the flip.
+    writes.isFailing = false;
+    await userEvent.click(star());
+    await waitFor(() => expect(star().getAttribute('aria-pressed')).toBe(String(!isFavorite)));
+    expect(await reopenedFavorite()).toBe(!isFavorite);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+  });
+
+  it('two quick taps store two flips in order, ending where it began', async () => {
+    await openStored();
+    const button = star();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(star().getAttribute('aria-pressed')).toBe('false'));
+    expect(await reopenedFavorite()).toBe(false);
+  });
+});
+
+describe('a failed delete', () => {
+  it('keeps the card and the screen, and reports the failure', async () => {
+    await openStored();
+    writes.isFailing = true;
+    await userEvent.click(screen.getByRole('button', { name: '더 보기' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: '삭제' }));
+    const dialog = screen.getByRole('dialog', { name: '명함 삭제' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '삭제' }));
+    await waitFor(() => expect(reported).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: '명함 상세' })).toBeTruthy();
+    expect(StorageService.getAllCards().map((card) => card.id)).toEqual([cardId]);
+  });
+});
+
+describe('the phone-book save', () => {
+  it('covers the screen until the answer comes; neither back nor Escape closes it', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    nodePlatform.nativeChannels.answer('com.tessaro.tessaro/contacts', 'saveContact', {
+      handler: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await openStored();
+    await userEvent.click(screen.getByRole('button', { name: '주소록에 저장' }));
+    const progress = screen.getByRole('dialog', { name: '주소록에 저장 중' });
+    expect(within(progress).getByText('주소록에 저장 중...')).toBeTruthy();
+
+    act(() => {
+      nodePlatform.backAction.press();
+    });
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: '주소록에 저장 중' })).not.toBeNull();
+    expect(screen.queryByRole('heading', { name: '명함 상세', hidden: true })).not.toBeNull();
+
+    await act(async () => {
+      answer(true);
+      await Promise.resolve();
+    });
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: '주소록에 저장 중' })).toBeNull(),
+    );
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      '✅ 김철수을(를) 주소록에 저장했습니다',
+    );
+  });
+});
