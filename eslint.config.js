@@ -117,6 +117,37 @@ export default tseslint.config(
       ],
     },
   },
+  // One recognizer for two hosts: card-reader uses no host's library, and the hosts reach it
+  // through its entry only.
+  {
+    files: ['card-reader/src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['node:*', 'sharp', 'tesseract.js', 'react', '@capacitor/*'],
+              message: 'The recognizer runs on the server and in the browser alike.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['ocr-server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/card-reader/**'], message: "Import the recognizer as 'card-reader'." },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,

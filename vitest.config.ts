@@ -10,6 +10,7 @@ export default defineConfig({
       'bexa/vitest.browser.config.ts',
       'app/vitest.config.ts',
       'app/vitest.dom.config.ts',
+      'card-reader',
       'ocr-server',
       'scripts',
     ],

@@ -1,8 +1,8 @@
-import sharp, { type OutputInfo } from 'sharp';
 import { locateCard } from './card_locator';
 import { flattenLight } from './light_flattener';
 import { eraseSolidMarks } from './mark_eraser';
 import { quadSize, warpQuad, type Point, type Quad, type RawImage } from './perspective_warp';
+import { median3, resize, toGray } from './raster_resampling';
 
 export interface PreprocessOptions {
   /** Width the card is brought down to (never up) before recognition. */
@@ -15,13 +15,11 @@ export const DEFAULT_PREPROCESS: PreprocessOptions = { cardWidth: 1050, flatten:
 
 /** The card, flat and grey, ready for the recognition passes. */
 export interface PreparedCard {
-  /** PNG at working size. */
-  full: Buffer;
-  /** The same image, raw, for cutting out regions. */
+  /** The card at working size, one channel. */
   gray: RawImage;
-  /** PNG at half the working size, for large text. */
-  half: Buffer;
-  /** Width of `half` divided by that of `full`. */
+  /** The same at half the working size, for large text. */
+  half: RawImage;
+  /** Width of `half` divided by that of `gray`. */
   halfScale: number;
   width: number;
   height: number;
@@ -29,43 +27,36 @@ export interface PreparedCard {
   warped: boolean;
 }
 
-/** Photos are reduced to this long side before anything else. */
-const WORK_MAX_SIDE = 2400;
+/**
+ * Photos are brought down to this long side as they are decoded, before anything else: the
+ * card is then reduced to its working width, and more pixels only cost time and memory.
+ */
+export const WORK_MAX_SIDE = 2400;
 /** The card is searched for in a copy of this long side. */
 const LOCATE_MAX_SIDE = 240;
 /** Share of the warped card cut off at each edge, where the card's rim and shadow show. */
 const EDGE_INSET = 0.012;
 
-/** The image bytes could not be decoded (truncated or corrupt file). */
-export class ImageDecodeError extends Error {
-  override readonly name = 'ImageDecodeError';
-}
-
 /** Largest accepted input in pixels, against decompression bombs. */
 export const MAX_INPUT_PIXELS = 60_000_000;
 
-export async function prepareCard(
-  bytes: Buffer,
+/**
+ * From the decoded photo or scan (RGB, upright, at most WORK_MAX_SIDE on its long side) to
+ * the flat grey card the passes read.
+ */
+export function prepareCard(
+  color: RawImage,
   options: PreprocessOptions = DEFAULT_PREPROCESS,
-): Promise<PreparedCard> {
-  const { data, info } = await decode(bytes);
-  const color: RawImage = { data, width: info.width, height: info.height, channels: 3 };
-
-  const quad = await findCard(color);
-  let gray = await toGray(color);
+): PreparedCard {
+  const quad = findCard(color);
+  let gray = toGray(color);
   if (quad) gray = warpCard(gray, quad);
-  gray = await reduceTo(gray, options.cardWidth);
-  if (options.flatten) gray = eraseSolidMarks(await flattenLight(gray));
+  gray = reduceTo(gray, options.cardWidth);
+  if (options.flatten) gray = eraseSolidMarks(flattenLight(gray));
 
-  const full = await encodePng(gray);
   const halfWidth = Math.round(gray.width / 2);
-  const half = await sharp(gray.data, { raw: rawInfo(gray) })
-    .resize(halfWidth, Math.round(gray.height / 2), { kernel: 'lanczos3' })
-    .toColourspace('b-w')
-    .png({ compressionLevel: 1 })
-    .toBuffer();
+  const half = resize(gray, halfWidth, Math.round(gray.height / 2), 'lanczos3');
   return {
-    full,
     gray,
     half,
     halfScale: halfWidth / gray.width,
@@ -75,37 +66,16 @@ export async function prepareCard(
   };
 }
 
-async function decode(bytes: Buffer): Promise<{ data: Buffer; info: OutputInfo }> {
-  try {
-    return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
-      .rotate() // honour the camera's orientation tag
-      .flatten({ background: '#ffffff' })
-      .resize({
-        width: WORK_MAX_SIDE,
-        height: WORK_MAX_SIDE,
-        fit: 'inside',
-        withoutEnlargement: true,
-      })
-      .removeAlpha()
-      .toColourspace('srgb') // grey photos too come out as three channels
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-  } catch (error) {
-    throw new ImageDecodeError(error instanceof Error ? error.message : String(error));
-  }
-}
-
-async function findCard(color: RawImage): Promise<Quad | null> {
+function findCard(color: RawImage): Quad | null {
   const scale = Math.min(1, LOCATE_MAX_SIDE / Math.max(color.width, color.height));
-  const { data, info } = await sharp(color.data, { raw: rawInfo(color) })
-    .resize(Math.round(color.width * scale), Math.round(color.height * scale))
-    .median(3) // wipes out most print, leaves the card
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const quad = locateCard({ data, width: info.width, height: info.height, channels: 3 });
+  const small = median3(
+    // wipes out most print, leaves the card
+    resize(color, Math.round(color.width * scale), Math.round(color.height * scale)),
+  );
+  const quad = locateCard(small);
   if (!quad) return null;
-  const sx = color.width / info.width;
-  const sy = color.height / info.height;
+  const sx = color.width / small.width;
+  const sy = color.height / small.height;
   return quad.map((p) => ({ x: (p.x + 0.5) * sx, y: (p.y + 0.5) * sy })) as Quad;
 }
 
@@ -125,33 +95,7 @@ function insetQuad(quad: Quad, share: number): Quad {
   return [towards(tl, br), towards(tr, bl), towards(br, tl), towards(bl, tr)];
 }
 
-async function toGray(color: RawImage): Promise<RawImage> {
-  const { data, info } = await sharp(color.data, { raw: rawInfo(color) })
-    .grayscale()
-    .extractChannel(0)
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height, channels: 1 };
-}
-
-async function reduceTo(gray: RawImage, width: number): Promise<RawImage> {
+function reduceTo(gray: RawImage, width: number): RawImage {
   if (gray.width <= width) return gray;
-  const height = Math.round((gray.height * width) / gray.width);
-  const data = await sharp(gray.data, { raw: rawInfo(gray) })
-    .resize(width, height, { kernel: 'lanczos3' })
-    .extractChannel(0)
-    .raw()
-    .toBuffer();
-  return { data, width, height, channels: 1 };
-}
-
-function encodePng(image: RawImage): Promise<Buffer> {
-  return sharp(image.data, { raw: rawInfo(image) })
-    .toColourspace('b-w')
-    .png({ compressionLevel: 1 })
-    .toBuffer();
-}
-
-function rawInfo(image: RawImage): { width: number; height: number; channels: 1 | 3 } {
-  return { width: image.width, height: image.height, channels: image.channels === 1 ? 1 : 3 };
+  return resize(gray, width, Math.round((gray.height * width) / gray.width), 'lanczos3');
 }

@@ -4,13 +4,27 @@ import { extractFields } from './field_extractor';
 import { mergeLineFragments } from './line_merger';
 import { findMixedHeightLines, type LineSplit } from './line_splitter';
 import { trimSplitLines } from './line_trimmer';
+import type { RawImage } from './perspective_warp';
 import type { CardFields, RecognizedLine } from './recognized_line';
 import type { TesseractLine } from './tesseract_output';
-import { runTesseract, type TesseractOptions } from './tesseract_runner';
 
 type Pass = RecognizedLine['pass'];
 
-export type RunTesseract = (image: Buffer, options: TesseractOptions) => Promise<TesseractLine[]>;
+/** One run of the text recognizer: which language data, which page segmentation. */
+export interface TextPass {
+  /** Tesseract language list, 'kor+eng' or 'kor'. */
+  languages: string;
+  /** Page segmentation mode. */
+  psm: number;
+  /** Stops the run, or keeps it from starting. */
+  signal?: AbortSignal;
+}
+
+/** The host's text recognizer: reads the lines of a grey image (tesseract, as a program or in WebAssembly). */
+export type ReadText = (image: RawImage, pass: TextPass) => Promise<TesseractLine[]>;
+
+/** The language data every host must have. */
+export const CARD_LANGUAGES = ['kor', 'eng'] as const;
 
 export interface Recognition {
   fields: CardFields;
@@ -22,15 +36,19 @@ const SPARSE_TEXT = 11;
 const SINGLE_BLOCK = 6;
 const SINGLE_LINE = 7;
 
-/** Recognises a card image (any format sharp reads): preprocessing, passes, fields. */
+/**
+ * Recognises a decoded card image (RGB, upright, at most WORK_MAX_SIDE on its long side):
+ * preprocessing, passes, fields.
+ */
 export async function recognizeCard(
-  image: Buffer,
+  color: RawImage,
+  readText: ReadText,
   signal?: AbortSignal,
-  tesseract: RunTesseract = runTesseract,
 ): Promise<Recognition> {
-  const card = await prepareCard(image);
   signal?.throwIfAborted();
-  const lines = await recognizeLines(card, signal, tesseract);
+  const card = prepareCard(color);
+  signal?.throwIfAborted();
+  const lines = await recognizeLines(card, readText, signal);
   return { fields: extractFields(lines), lines };
 }
 
@@ -44,20 +62,20 @@ export async function recognizeCard(
  */
 export async function recognizeLines(
   card: PreparedCard,
+  readText: ReadText,
   signal?: AbortSignal,
-  tesseract: RunTesseract = runTesseract,
 ): Promise<RecognizedLine[]> {
-  const run = (image: Buffer, languages: string, psm: number): Promise<TesseractLine[]> =>
-    tesseract(image, { languages, psm, ...(signal ? { signal } : {}) });
-  const mixedRun = run(card.full, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
-  const koreanRun = run(card.full, 'kor', SINGLE_BLOCK);
+  const run = (image: RawImage, languages: string, psm: number): Promise<TesseractLine[]> =>
+    readText(image, { languages, psm, ...(signal ? { signal } : {}) });
+  const mixedRun = run(card.gray, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
+  const koreanRun = run(card.gray, 'kor', SINGLE_BLOCK);
   const largeRun = run(card.half, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
   const cutOutRun = koreanRun.then(async (lines) => {
     const splits = findMixedHeightLines(lines, card.gray);
     const readings = await readCrops(
       card.gray,
       splits.map((s) => s.crop),
-      (png) => run(png, 'kor+eng', SINGLE_LINE),
+      (crop) => run(crop, 'kor+eng', SINGLE_LINE),
     );
     return new Map(splits.map((split, i) => [split, readings[i] ?? null]));
   });

@@ -1,5 +1,5 @@
-import sharp from 'sharp';
 import type { RawImage } from './perspective_warp';
+import { cutOut } from './raster_resampling';
 import type { Box, TesseractLine } from './tesseract_output';
 
 /** What was read in one cut-out region. */
@@ -29,14 +29,14 @@ export const MAX_CROPS = 4;
 export async function readCrops(
   image: RawImage,
   crops: readonly Box[],
-  read: (png: Buffer) => Promise<TesseractLine[]>,
+  read: (image: RawImage) => Promise<TesseractLine[]>,
 ): Promise<Array<CropReading | null>> {
   return Promise.all(
     crops.map(async (crop, index) => {
       if (index >= MAX_CROPS) return null;
       const box = clip(crop, image);
       const scale = Math.min(MAX_SCALE, Math.max(1, TARGET_HEIGHT / box.height));
-      const lines = await read(await cutOut(image, box, scale));
+      const lines = await read(cutOut(image, box, scale, MARGIN));
       if (lines.length === 0) return null;
       return {
         text: lines.map((line) => line.text).join(' '),
@@ -46,16 +46,6 @@ export async function readCrops(
       };
     }),
   );
-}
-
-function cutOut(image: RawImage, box: Box, scale: number): Promise<Buffer> {
-  return sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } })
-    .extract(box)
-    .resize(Math.round(box.width * scale), Math.round(box.height * scale), { kernel: 'cubic' })
-    .extend({ top: MARGIN, bottom: MARGIN, left: MARGIN, right: MARGIN, background: '#ffffff' })
-    .toColourspace('b-w')
-    .png({ compressionLevel: 1 })
-    .toBuffer();
 }
 
 function clip(box: Box, image: RawImage): Box {

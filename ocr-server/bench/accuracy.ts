@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { CardFields } from '../src/recognized_line';
+import type { CardFields } from 'card-reader';
 import { BENCH_OUT_DIR, MANIFEST_FILE, type ManifestEntry } from './bench_manifest';
 import { FIELD_NAMES, fieldMatches, type FieldName } from './field_match';
 import { MemorySampler } from './process_memory';

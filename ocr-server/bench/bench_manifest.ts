@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CardFields } from '../src/recognized_line';
+import type { CardFields } from 'card-reader';
 
 export type CardVariant = 'clean' | 'rotated' | 'blur-noise' | 'jpeg40' | 'photo';
 

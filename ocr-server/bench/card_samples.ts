@@ -1,4 +1,4 @@
-import type { CardFields } from '../src/recognized_line';
+import type { CardFields } from 'card-reader';
 
 export type CardLayout = 'left' | 'center' | 'split' | 'right' | 'banner';
 export type CardFont = 'sans' | 'serif' | 'latin-sans' | 'latin-serif';

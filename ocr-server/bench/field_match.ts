@@ -1,4 +1,4 @@
-import type { CardFields } from '../src/recognized_line';
+import type { CardFields } from 'card-reader';
 
 export const FIELD_NAMES = [
   'name',

@@ -1,5 +1,5 @@
+import { MAX_INPUT_PIXELS } from 'card-reader';
 import sharp from 'sharp';
-import { MAX_INPUT_PIXELS } from './card_preprocessor';
 
 /** A request whose body does not carry a usable image; `message` is shown to the user. */
 export class PayloadError extends Error {

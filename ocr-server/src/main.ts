@@ -1,6 +1,6 @@
 // Starts the local recognition endpoint: settings from the environment, a check that
 // tesseract and its Korean and English data are there, then the HTTP server.
-import { recognizeCard } from './card_recognizer';
+import { recognizeCardImage } from './card_image_reader';
 import { createServer, OCR_PATH } from './server';
 import { readSettings, SettingsError } from './server_settings';
 import { checkTesseract, TesseractMissingError } from './tesseract_check';
@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   await checkTesseract();
   const server = createServer({
     bearerKey: settings.bearerKey,
-    recognize: async (image, signal) => (await recognizeCard(image, signal)).fields,
+    recognize: async (image, signal) => (await recognizeCardImage(image, signal)).fields,
     log: (line) => console.log(line),
   });
   server.once('error', (error: NodeJS.ErrnoException) => {

@@ -1,9 +1,9 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { CardFields } from 'card-reader';
 import { isAuthorized } from './bearer_auth';
-import { ImageDecodeError } from './card_preprocessor';
+import { ImageDecodeError } from './card_image_decoder';
 import { checkDecodable, imageFromBody, MESSAGES, PayloadError } from './image_payload';
 import { JobQueue, QueueFullError } from './job_queue';
-import type { CardFields } from './recognized_line';
 import { BodyTooLargeError, readBody } from './request_body';
 
 export const OCR_PATH = '/functions/v1/ocr-card';

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { parseTesseractOutput, type TesseractLine } from './tesseract_output';
+import { parseTesseractOutput, type TesseractLine } from 'card-reader';
 
 export interface TesseractOptions {
   /** Tesseract language list, e.g. 'kor+eng'. */

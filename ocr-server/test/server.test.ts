@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { recognizeCard } from '../src/card_recognizer';
+import type { CardFields } from 'card-reader';
+import { recognizeCardImage } from '../src/card_image_reader';
 import { MESSAGES } from '../src/image_payload';
-import type { CardFields } from '../src/recognized_line';
 import {
   createServer,
   ERRORS,
@@ -283,7 +283,7 @@ describe('real recognition', () => {
         await readFile(path.join(fixtures, `${card}.json`), 'utf8'),
       ) as CardFields;
       const url = await start({
-        recognize: async (bytes, signal) => (await recognizeCard(bytes, signal)).fields,
+        recognize: async (bytes, signal) => (await recognizeCardImage(bytes, signal)).fields,
       });
       const response = await post(url, imageBody(image));
       expect(response.status).toBe(200);

@@ -1,0 +1,29 @@
+// The card recognizer's host-independent parts. A host decodes the image into RGB pixels and
+// brings a text recognizer (tesseract as a program on the server, in WebAssembly on the device);
+// everything between, from the flat grey card to the seven fields, is here.
+export {
+  DEFAULT_PREPROCESS,
+  MAX_INPUT_PIXELS,
+  prepareCard,
+  WORK_MAX_SIDE,
+  type PreparedCard,
+  type PreprocessOptions,
+} from './card_preprocessor';
+export {
+  CARD_LANGUAGES,
+  recognizeCard,
+  recognizeLines,
+  type ReadText,
+  type Recognition,
+  type TextPass,
+} from './card_recognizer';
+export { extractFields } from './field_extractor';
+export type { Point, Quad, RawImage } from './perspective_warp';
+export { resize, toGray, type ResampleKernel } from './raster_resampling';
+export type { CardFields, RecognizedLine } from './recognized_line';
+export {
+  parseTesseractOutput,
+  type Box,
+  type TesseractLine,
+  type TesseractWord,
+} from './tesseract_output';
