@@ -118,16 +118,21 @@ test('a picked image goes through the cache into the documents and is shown', as
   });
 });
 
-test('a second tab cannot open the boxes the first holds, and says why', async ({ context }) => {
+test('a second tab does not open the boxes the first holds, and says why', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
   await openHome(first);
 
   const second = await context.newPage();
+  const failures = failuresOf(second);
   await second.goto('/');
-  const failure = second.getByRole('alert');
-  await expect(failure).toContainText('lock failed: the file is locked by another process');
+  await expect(
+    second.getByRole('heading', { name: 'Tessaro가 다른 탭에서 열려 있습니다' }),
+  ).toBeVisible();
+  await expect(second.getByRole('button', { name: '이 탭에서 열기' })).toBeVisible();
+  await expect(second.getByText('lock failed', { exact: false })).toHaveCount(0);
   await expect(second.getByRole('heading', { name: '명함 갤러리' })).toHaveCount(0);
+  expect(failures).toEqual([]);
 
   // The first tab keeps working on its store.
   const count = await first.evaluate(
