@@ -1,4 +1,5 @@
 import type { BexaKey } from '../binary/frame';
+import type { BoxEventListener } from './change_notifier';
 
 /**
  * An open, named collection of values under integer or text keys. Reads come from memory at
@@ -33,4 +34,10 @@ export interface Box<T> {
   compact(): Promise<void>;
   /** Waits for pending file work, then releases the files; closing twice does nothing. */
   close(): Promise<void>;
+  /**
+   * Calls `onEvent` for every later change of a key: each write as it applies to memory, and
+   * each change a failed write takes back. `onDone` runs when the box closes. Returns the
+   * function that stops watching.
+   */
+  watch(onEvent: BoxEventListener, onDone?: () => void): () => void;
 }

@@ -5,7 +5,7 @@ import type { StorageBackend } from '../backend/storage_backend';
 import type { TypeRegistry } from '../registry/type_registry';
 import type { ValueType } from '../registry/value_type';
 import type { Box } from './box';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier, type BoxEventListener } from './change_notifier';
 import type { CompactionStrategy } from './default_compaction_strategy';
 import { Keystore } from './keystore';
 
@@ -94,6 +94,11 @@ export abstract class BoxBaseImpl<T> implements Box<T> {
     if (await this._backend.compact(framesToKeep(this.keystore))) {
       this.keystore.resetDeletedEntries();
     }
+  }
+
+  watch(onEvent: BoxEventListener, onDone?: () => void): () => void {
+    this.checkOpen();
+    return this.keystore.notifier.subscribe(onEvent, onDone);
   }
 
   async close(): Promise<void> {
