@@ -24,7 +24,8 @@ export class FrameBatchWriter {
    * Encodes `frames` and writes them with one write at the append handle's position, which is
    * `writeOffset`, the end of the file. On success each frame gets its offset and the new end of
    * the file is returned. When the write fails the handle's position goes back to `writeOffset`
-   * and the file is cut there, the frames keep offset -1, and the error is rethrown.
+   * and the file is cut there, the frames keep offset -1, and the error is rethrown; should the
+   * cut fail too, `onCutFailed` is told, since the cut is then still owed.
    */
   static async write(
     file: RandomAccessFile,
@@ -32,6 +33,7 @@ export class FrameBatchWriter {
     registry: TypeRegistry,
     writeOffset: number,
     writer?: BinaryWriterImpl,
+    onCutFailed?: (error: unknown) => void,
   ): Promise<number> {
     const bytes = FrameBatchWriter.encode(frames, registry, writer);
     try {
@@ -39,8 +41,8 @@ export class FrameBatchWriter {
     } catch (error) {
       await file.setPosition(writeOffset);
       // Bytes that a torn write left behind must not replay at the next opening as frames of a
-      // batch that was reported failed; cutting them is best effort, the write's error counts.
-      await file.truncate(writeOffset).catch(() => undefined);
+      // batch that was reported failed. The write's error is the one reported.
+      await file.truncate(writeOffset).catch((cutError: unknown) => onCutFailed?.(cutError));
       throw error;
     }
     let offset = writeOffset;

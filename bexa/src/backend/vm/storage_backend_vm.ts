@@ -43,6 +43,14 @@ export class StorageBackendVm implements StorageBackend {
   private _writeOffset = 0;
   private _registry: TypeRegistry | undefined;
   private _isCompactionScheduled = false;
+  /**
+   * Set when the cut after a failed batch failed too: bytes of that batch may lie behind the
+   * write offset, and nothing may be written before they are cut off.
+   */
+  private _isCutOwed = false;
+  private readonly _owesCut = (): void => {
+    this._isCutOwed = true;
+  };
   private _writer: BinaryWriterImpl | undefined;
 
   constructor(
@@ -140,6 +148,7 @@ export class StorageBackendVm implements StorageBackend {
       // process, and deleting it would let a third one lock a new file beside the held one. For
       // the same reason it is deleted before the lock is released where the platform allows it:
       // an opener that locked it in between would hold a file without a name.
+      if (this._isCutOwed) await this._cutOwed().catch((error: unknown) => failures.push(error));
       if (this._isLockHeld && this._fileSystem.deletesOpenFiles === true) await deleteLockFile();
       for (const handle of [this._readRaf, this._writeRaf, this._lockRaf]) {
         await handle?.close().catch((error: unknown) => failures.push(error));
@@ -151,6 +160,7 @@ export class StorageBackendVm implements StorageBackend {
 
   /** Appends one batch at the end of the file; with syncAfterWrite, makes it durable too. */
   private _writeBatch(frames: readonly Frame[]): Promise<void> {
+    if (this._isCutOwed) return this._cutOwed().then(() => this._writeBatch(frames));
     const writeRaf = this._openHandle(this._writeRaf);
     const start = this._writeOffset;
     const writer = this._batchWriter();
@@ -160,6 +170,7 @@ export class StorageBackendVm implements StorageBackend {
       this._requireRegistry(),
       start,
       writer,
+      this._owesCut,
     );
     // Plain continuations rather than an async function: this runs for every put, and each
     // async frame costs allocations and turns of the event loop.
@@ -172,6 +183,16 @@ export class StorageBackendVm implements StorageBackend {
       await this._syncBatch(writeRaf, frames, start);
       this._writeOffset = end;
     });
+  }
+
+  /**
+   * The cut that a failed batch still owes. A batch written over those bytes could leave frames
+   * of the failed one behind its end, which the next opening would replay; so a batch fails with
+   * this cut's error rather than go on without it.
+   */
+  private async _cutOwed(): Promise<void> {
+    await this._openHandle(this._writeRaf).truncate(this._writeOffset);
+    this._isCutOwed = false;
   }
 
   /** Cuts the file at the first damaged frame: everything from there on is discarded. */
@@ -196,7 +217,7 @@ export class StorageBackendVm implements StorageBackend {
     } catch (error) {
       for (const frame of frames) frame.offset = -1;
       await writeRaf.setPosition(start);
-      await writeRaf.truncate(start).catch(() => undefined);
+      await writeRaf.truncate(start).catch(this._owesCut);
       throw error;
     }
   }
@@ -225,11 +246,21 @@ export class StorageBackendVm implements StorageBackend {
 
       await readRaf.close();
       await this._openHandle(this._writeRaf).close();
+      const writeOffset = this._writeOffset;
+      let isRenamed = false;
       try {
         await this._fileSystem.rename(compactPath, this._path);
+        isRenamed = true;
       } finally {
-        // After a failed rename the old box file is still whole: the box goes on with it.
         await this.open();
+        if (isRenamed) {
+          this._isCutOwed = false;
+        } else {
+          // After a failed rename the old box file is still whole: the box goes on with it, from
+          // where it was, in front of any bytes a failed batch left that are still to be cut.
+          await this._openHandle(this._writeRaf).setPosition(writeOffset);
+          this._writeOffset = writeOffset;
+        }
       }
     } catch (error) {
       await this._removeCompactionFile(compactPath);
