@@ -1,5 +1,6 @@
 import { FileSystemError } from 'bexa';
 import { platform } from '../platform/platform';
+import { fileStamp } from '../utils/file_stamp';
 import {
   BackupError,
   CARDS_BOX_ENTRY,
@@ -196,13 +197,4 @@ export class BackupService {
     await switchCollection(plan, contents, onProgress);
     return { cardCount: plan.cards.length, hasMyCard: plan.myCard !== undefined };
   }
-}
-
-/** Local time as YYYYMMDD_HHmmss, for file names. */
-function fileStamp(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}_` +
-    `${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`
-  );
 }
