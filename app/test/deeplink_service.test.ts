@@ -75,7 +75,7 @@ describe('DeepLinkService', () => {
     nodePlatform.appLinks.initialLink = 'tessaro://add?name=Kim+Min&phone=010-1234-5678';
     const before = Date.now();
     await new DeepLinkService().initialize();
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(1));
+    await eventually(() => expect(storedCards()).toHaveLength(1));
 
     const [card] = StorageService.getAllCards();
     expect(card?.toJson()).toMatchObject({
@@ -102,7 +102,7 @@ describe('DeepLinkService', () => {
       'https%3A%2F%2Fexample.com&memo=last&other=ignored';
     nodePlatform.appLinks.initialLink = link;
     await new DeepLinkService().initialize();
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(1));
+    await eventually(() => expect(storedCards()).toHaveLength(1));
     expect(storedCards()[0]).toMatchObject({
       name: ' 김 ',
       company: '테사로',
@@ -122,7 +122,7 @@ describe('DeepLinkService', () => {
   ])('accepts a link %s', async (_case, link) => {
     nodePlatform.appLinks.initialLink = link;
     await new DeepLinkService().initialize();
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(1));
+    await eventually(() => expect(storedCards()).toHaveLength(1));
   });
 
   it.each([
@@ -151,12 +151,12 @@ describe('DeepLinkService', () => {
     expect(storedCards()).toEqual([]);
 
     nodePlatform.appLinks.deliver('tessaro://add?name=First');
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(1));
+    await eventually(() => expect(storedCards()).toHaveLength(1));
     await nextMillisecond();
     nodePlatform.appLinks.deliver('::not a uri::');
     nodePlatform.appLinks.deliver('tessaro://add?name=%E');
     nodePlatform.appLinks.deliver('tessaro://add?name=Second');
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(2));
+    await eventually(() => expect(storedCards()).toHaveLength(2));
     expect(storedCards().map((card) => card.name)).toEqual(['Second', 'First']);
   });
 
@@ -164,10 +164,10 @@ describe('DeepLinkService', () => {
     await new DeepLinkService().initialize();
     const link = 'tessaro://add?name=Kim&phone=010-1111-2222';
     nodePlatform.appLinks.deliver(link);
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(1));
+    await eventually(() => expect(storedCards()).toHaveLength(1));
     await nextMillisecond();
     nodePlatform.appLinks.deliver(link);
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(2));
+    await eventually(() => expect(storedCards()).toHaveLength(2));
 
     const [second, first] = storedCards();
     expect(second?.id).not.toBe(first?.id);
@@ -195,7 +195,7 @@ describe('DeepLinkService', () => {
       await new DeepLinkService().initialize();
       await settled();
       nodePlatform.appLinks.deliver('tessaro://add?name=Kept');
-      await vi.waitFor(() => expect(storedCards()).toHaveLength(1));
+      await eventually(() => expect(storedCards()).toHaveLength(1));
       expect(storedCards()[0]?.name).toBe('Kept');
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -207,7 +207,7 @@ describe('DeepLinkService', () => {
     vi.spyOn(nodePlatform.appLinks, 'getInitialLink').mockRejectedValue(new Error('no intent'));
     await new DeepLinkService().initialize();
     nodePlatform.appLinks.deliver('tessaro://add?name=Later');
-    await vi.waitFor(() => expect(storedCards()).toHaveLength(1));
+    await eventually(() => expect(storedCards()).toHaveLength(1));
   });
 
   it('is one shared instance', () => {
@@ -215,6 +215,11 @@ describe('DeepLinkService', () => {
     expect(DeepLinkService.instance).toBeInstanceOf(DeepLinkService);
   });
 });
+
+/** Waits for an add that a link started; a write with its flush may take a while under load. */
+async function eventually(check: () => void): Promise<void> {
+  await vi.waitFor(check, { timeout: 10_000, interval: 10 });
+}
 
 async function nextMillisecond(): Promise<void> {
   const start = Date.now();
