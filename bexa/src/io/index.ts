@@ -4,3 +4,4 @@ export * from './file_system';
 export * from './frame_batch_writer';
 export * from './frame_io_helper';
 export * from './memory_file_system';
+export * from './random_access_file_base';

@@ -7,6 +7,7 @@ import {
   type FileSystemErrorCode,
   type RandomAccessFile,
 } from './file_system';
+import { RandomAccessFileBase } from './random_access_file_base';
 
 /** One file's content; handles and directory entries share it, as inodes are shared. */
 class MemoryFileData {
@@ -142,7 +143,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
-class MemoryRandomAccessFile implements RandomAccessFile {
+class MemoryRandomAccessFile extends RandomAccessFileBase {
   readonly path: string;
   private readonly _data: MemoryFileData;
   private readonly _mode: FileOpenMode;
@@ -158,6 +159,7 @@ class MemoryRandomAccessFile implements RandomAccessFile {
     position: number,
     isAtPath: () => boolean,
   ) {
+    super();
     this.path = path;
     this._data = data;
     this._mode = mode;
@@ -169,10 +171,9 @@ class MemoryRandomAccessFile implements RandomAccessFile {
     return this._position;
   }
 
-  read(position: number, length: number): Promise<Uint8Array> {
+  protected _read(position: number, length: number): Promise<Uint8Array> {
     return attempt(() => {
       this._check('read', true);
-      checkNonNegative(position, length, this.path);
       const start = Math.min(position, this._data.length);
       const end = Math.min(position + length, this._data.length);
       return this._data.bytes.slice(start, end);
@@ -189,10 +190,9 @@ class MemoryRandomAccessFile implements RandomAccessFile {
     });
   }
 
-  setPosition(position: number): Promise<void> {
+  protected _setPosition(position: number): Promise<void> {
     return attempt(() => {
       this._check('seek', undefined);
-      checkNonNegative(position, 0, this.path);
       this._position = position;
     });
   }
@@ -204,10 +204,9 @@ class MemoryRandomAccessFile implements RandomAccessFile {
     });
   }
 
-  truncate(length: number): Promise<void> {
+  protected _truncate(length: number): Promise<void> {
     return attempt(() => {
       this._check('ftruncate', false);
-      checkNonNegative(length, 0, this.path);
       this._data.resize(length);
     });
   }
@@ -277,10 +276,4 @@ function normalize(path: string): string {
   if (!path.startsWith('/')) throw new TypeError(`Paths are absolute, not '${path}'.`);
   const normalized = path.replace(/\/+/g, '/').replace(/\/$/, '');
   return normalized === '' ? '/' : normalized;
-}
-
-function checkNonNegative(position: number, length: number, path: string): void {
-  if (!Number.isInteger(position) || !Number.isInteger(length) || position < 0 || length < 0) {
-    throw new FileSystemError(`EINVAL: invalid argument ${position}/${length}`, 'EIO', path);
-  }
 }

@@ -181,6 +181,36 @@ export function fileSystemSuite(
         expect(firstDifference(await fs.readFile(path), content)).toBe(-1);
       });
 
+      // Positions and lengths are whole numbers of at least 0 that a number holds exactly;
+      // anything else is refused with a RangeError before the platform is asked.
+      it.each<[string, (reader: RandomAccessFile, writer: RandomAccessFile) => Promise<unknown>]>([
+        ['a read at -1', (reader) => reader.read(-1, 1)],
+        ['a read of -1 bytes', (reader) => reader.read(0, -1)],
+        ['a read at 1.5', (reader) => reader.read(1.5, 1)],
+        ['a read at NaN', (reader) => reader.read(Number.NaN, 1)],
+        ['a read of infinitely many bytes', (reader) => reader.read(0, Infinity)],
+        ['the position -1', (_, writer) => writer.setPosition(-1)],
+        ['the position 0.5', (_, writer) => writer.setPosition(0.5)],
+        ['the position 2^53', (_, writer) => writer.setPosition(2 ** 53)],
+        ['a truncation to -1', (_, writer) => writer.truncate(-1)],
+        ['a truncation to 2.5', (_, writer) => writer.truncate(2.5)],
+        ['a truncation to NaN', (_, writer) => writer.truncate(Number.NaN)],
+      ])('refuses %s with a RangeError, changing nothing', async (_, operation) => {
+        const { fs, root } = await setUp();
+        const path = `${root}/file.bin`;
+        await fs.writeFile(path, bytes(1, 2, 3));
+        const reader = await open(fs, path, 'read');
+        const writer = await open(fs, path, 'append');
+
+        await expect(operation(reader, writer)).rejects.toBeInstanceOf(RangeError);
+
+        expect(writer.position).toBe(3);
+        expect(await writer.length()).toBe(3);
+        expect(await reader.read(0, 10)).toStrictEqual(bytes(1, 2, 3));
+        await writer.write(bytes(4));
+        expect(await fs.readFile(path)).toStrictEqual(bytes(1, 2, 3, 4));
+      });
+
       it('refuses to write through a read handle', async () => {
         const { fs, root } = await setUp();
         const path = `${root}/file.bin`;

@@ -1,10 +1,6 @@
-import {
-  FileLockError,
-  FileSystemError,
-  type FileOpenMode,
-  type RandomAccessFile,
-} from '../file_system';
+import { FileLockError, FileSystemError, type FileOpenMode } from '../file_system';
 import { portFailure as fail } from '../port_failure';
+import { RandomAccessFileBase } from '../random_access_file_base';
 import type { PortPath } from '../port_path';
 import { OpenFiles, type OpenFileState } from './capacitor_open_files';
 import type { PluginFiles } from './capacitor_plugin_files';
@@ -24,7 +20,7 @@ export interface CapacitorFileAccess {
  * the file. The length is kept in the shared state of the path, so that appends need no call to
  * learn where the end is.
  */
-export class CapacitorRandomAccessFile implements RandomAccessFile {
+export class CapacitorRandomAccessFile extends RandomAccessFileBase {
   readonly path: string;
   private readonly _access: CapacitorFileAccess;
   private readonly _file: PortPath;
@@ -42,6 +38,7 @@ export class CapacitorRandomAccessFile implements RandomAccessFile {
     mode: FileOpenMode,
     position: number,
   ) {
+    super();
     this.path = file.key;
     this._access = access;
     this._file = file;
@@ -55,9 +52,8 @@ export class CapacitorRandomAccessFile implements RandomAccessFile {
     return this._position;
   }
 
-  read(position: number, length: number): Promise<Uint8Array> {
+  protected _read(position: number, length: number): Promise<Uint8Array> {
     return this._run('read', true, async () => {
-      checkNonNegative(position, length, this.path);
       const available = Math.min(length, (await this._length()) - position);
       if (available <= 0) return new Uint8Array(0);
       if (this._access.isNative) {
@@ -96,10 +92,9 @@ export class CapacitorRandomAccessFile implements RandomAccessFile {
     });
   }
 
-  setPosition(position: number): Promise<void> {
+  protected _setPosition(position: number): Promise<void> {
     try {
       this._check('seek', undefined);
-      checkNonNegative(position, 0, this.path);
       this._position = position;
       return Promise.resolve();
     } catch (error) {
@@ -111,9 +106,8 @@ export class CapacitorRandomAccessFile implements RandomAccessFile {
     return this._run('fstat', undefined, () => this._length());
   }
 
-  truncate(length: number): Promise<void> {
+  protected _truncate(length: number): Promise<void> {
     return this._run('ftruncate', false, async () => {
-      checkNonNegative(length, 0, this.path);
       const current = await this._length();
       if (length > current) {
         await this._access.files.append(this._file, new Uint8Array(length - current));
@@ -206,10 +200,4 @@ function withZerosBefore(bytes: Uint8Array, zeros: number): Uint8Array {
   const padded = new Uint8Array(zeros + bytes.length);
   padded.set(bytes, zeros);
   return padded;
-}
-
-function checkNonNegative(position: number, length: number, path: string): void {
-  if (!Number.isInteger(position) || !Number.isInteger(length) || position < 0 || length < 0) {
-    throw new FileSystemError(`EINVAL: invalid argument ${position}/${length}`, 'EIO', path);
-  }
 }

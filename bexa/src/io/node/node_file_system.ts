@@ -9,6 +9,7 @@ import {
   type FileSystemErrorCode,
   type RandomAccessFile,
 } from '../file_system';
+import { RandomAccessFileBase } from '../random_access_file_base';
 
 /**
  * The file-system port on Node.
@@ -118,13 +119,14 @@ const OPEN_FLAGS: Record<FileOpenMode, number> = {
   append: fs.constants.O_WRONLY | fs.constants.O_CREAT,
 };
 
-class NodeRandomAccessFile implements RandomAccessFile {
+class NodeRandomAccessFile extends RandomAccessFileBase {
   readonly path: string;
   private readonly _fd: number;
   private _position: number;
   private _isClosed = false;
 
   constructor(path: string, fd: number, position: number) {
+    super();
     this.path = path;
     this._fd = fd;
     this._position = position;
@@ -134,12 +136,8 @@ class NodeRandomAccessFile implements RandomAccessFile {
     return this._position;
   }
 
-  read(position: number, length: number): Promise<Uint8Array> {
+  protected _read(position: number, length: number): Promise<Uint8Array> {
     return attempt(this.path, () => {
-      // A negative position would make Node read at the descriptor's own position instead.
-      if (!Number.isInteger(position) || position < 0 || !Number.isInteger(length) || length < 0) {
-        throw new FileSystemError(`EINVAL: invalid read ${position}/${length}`, 'EIO', this.path);
-      }
       const bytes = new Uint8Array(length);
       const read = readFully(this._open(), bytes, position);
       return read === length ? bytes : bytes.subarray(0, read);
@@ -163,12 +161,9 @@ class NodeRandomAccessFile implements RandomAccessFile {
     });
   }
 
-  setPosition(position: number): Promise<void> {
+  protected _setPosition(position: number): Promise<void> {
     return attempt(this.path, () => {
       this._open();
-      if (!Number.isInteger(position) || position < 0) {
-        throw new FileSystemError(`EINVAL: invalid position ${position}`, 'EIO', this.path);
-      }
       this._position = position;
     });
   }
@@ -177,7 +172,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
     return attempt(this.path, () => fs.fstatSync(this._open()).size);
   }
 
-  truncate(length: number): Promise<void> {
+  protected _truncate(length: number): Promise<void> {
     return attempt(this.path, () => fs.ftruncateSync(this._open(), length));
   }
 

@@ -4,6 +4,7 @@ import {
   type FileSystem,
   type RandomAccessFile,
 } from '../file_system';
+import { RandomAccessFileBase } from '../random_access_file_base';
 import { PortPath } from '../port_path';
 import { OpfsWorkerClient } from './opfs_worker_client';
 
@@ -88,7 +89,7 @@ function startOpfsWorker(): Worker {
   return new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
 }
 
-class OpfsRandomAccessFile implements RandomAccessFile {
+class OpfsRandomAccessFile extends RandomAccessFileBase {
   readonly path: string;
   private readonly _client: OpfsWorkerClient;
   private readonly _handle: number;
@@ -96,6 +97,7 @@ class OpfsRandomAccessFile implements RandomAccessFile {
   private _isClosed = false;
 
   constructor(client: OpfsWorkerClient, path: string, handle: number, position: number) {
+    super();
     this._client = client;
     this.path = path;
     this._handle = handle;
@@ -106,9 +108,8 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     return this._position;
   }
 
-  async read(position: number, length: number): Promise<Uint8Array> {
+  protected async _read(position: number, length: number): Promise<Uint8Array> {
     this._check('read');
-    this._checkNonNegative(position, length);
     return this._client.request({ op: 'read', handle: this._handle, at: position, length });
   }
 
@@ -131,9 +132,8 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     }
   }
 
-  async setPosition(position: number): Promise<void> {
+  protected async _setPosition(position: number): Promise<void> {
     this._check('seek');
-    this._checkNonNegative(position, 0);
     this._position = position;
     return Promise.resolve();
   }
@@ -143,9 +143,8 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     return this._client.request({ op: 'length', handle: this._handle });
   }
 
-  async truncate(length: number): Promise<void> {
+  protected async _truncate(length: number): Promise<void> {
     this._check('ftruncate');
-    this._checkNonNegative(length, 0);
     return this._client.request({ op: 'truncate', handle: this._handle, length });
   }
 
@@ -174,12 +173,6 @@ class OpfsRandomAccessFile implements RandomAccessFile {
         'EIO',
         this.path,
       );
-    }
-  }
-
-  private _checkNonNegative(position: number, length: number): void {
-    if (!Number.isInteger(position) || !Number.isInteger(length) || position < 0 || length < 0) {
-      throw new FileSystemError(`EINVAL: invalid argument ${position}/${length}`, 'EIO', this.path);
     }
   }
 }
