@@ -116,6 +116,10 @@ export function MyCardEditScreen({ myCard }: MyCardEditScreenProps) {
       });
       return;
     }
+    // The picker's copy is no longer needed once the card has its own.
+    if (savedImagePath !== imagePath && imagePath !== undefined) {
+      void FileStorageHelper.deletePickedImage(imagePath);
+    }
     if (!screen.isShown()) return;
     screen.messenger.show({ text: '내 명함이 저장되었습니다', tone: 'success', durationMs: 4000 });
     route.close(true);
