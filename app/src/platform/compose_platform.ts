@@ -40,6 +40,7 @@ async function webFacilities(window: Window): Promise<Facilities> {
     clipboard: new WebClipboard(window),
     permissions: new WebPermissions(),
     backAction: new WebBackAction(window),
+    ...(await webFileTransfer(window)),
   };
 }
 
@@ -81,7 +82,27 @@ async function capacitorFacilities(window: Window): Promise<Facilities> {
     clipboard: new CapacitorClipboard(),
     permissions: new CapacitorPermissions(),
     backAction: new CapacitorBackAction(),
+    ...(await capacitorFileTransfer(window)),
   };
+}
+
+type FileTransfer = Pick<Facilities, 'fileExport' | 'filePicker'>;
+
+async function webFileTransfer(window: Window): Promise<FileTransfer> {
+  const [{ WebFileExport }, { WebFilePicker }] = await Promise.all([
+    import('./web/web_file_export'),
+    import('./web/web_file_picker'),
+  ]);
+  return { fileExport: new WebFileExport(window), filePicker: new WebFilePicker(window) };
+}
+
+/** Files leave through the share sheet; they are chosen with the WebView's own chooser. */
+async function capacitorFileTransfer(window: Window): Promise<FileTransfer> {
+  const [{ CapacitorFileExport }, { WebFilePicker }] = await Promise.all([
+    import('./capacitor/capacitor_file_export'),
+    import('./web/web_file_picker'),
+  ]);
+  return { fileExport: new CapacitorFileExport(), filePicker: new WebFilePicker(window) };
 }
 
 /**

@@ -3,6 +3,8 @@ import type { AppDirectories } from './app_directories';
 import type { AppLinks } from './app_links';
 import type { BackAction } from './back_action';
 import type { Clipboard } from './clipboard';
+import type { FileExport } from './file_export';
+import type { FilePicker } from './file_picker';
 import type { ImageDisplay } from './image_display';
 import type { ImagePicker } from './image_picker';
 import type { NativeChannels } from './native_channels';
@@ -25,6 +27,8 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly permissions: Permissions;
   readonly backAction: BackAction;
+  readonly fileExport: FileExport;
+  readonly filePicker: FilePicker;
 }
 
 let current: Platform | undefined;

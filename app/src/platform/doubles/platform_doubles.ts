@@ -1,7 +1,9 @@
 import type { PermissionKind } from '../permissions';
 import { FakeBackAction } from './fake_back_action';
 import { RecordingClipboard } from './recording_clipboard';
+import { RecordingFileExport } from './recording_file_export';
 import { ScriptedAppLinks } from './scripted_app_links';
+import { ScriptedFilePicker } from './scripted_file_picker';
 import { ScriptedImagePicker } from './scripted_image_picker';
 import { ScriptedNativeChannels } from './scripted_native_channels';
 import type { ChannelAnswer } from './scripted_native_channels';
@@ -34,6 +36,8 @@ export interface PlatformDoubles {
   readonly imagePicker: ScriptedImagePicker;
   readonly clipboard: RecordingClipboard;
   readonly backAction: FakeBackAction;
+  readonly fileExport: RecordingFileExport;
+  readonly filePicker: ScriptedFilePicker;
 }
 
 export function createPlatformDoubles(script: DoublesScript = {}): PlatformDoubles {
@@ -45,5 +49,7 @@ export function createPlatformDoubles(script: DoublesScript = {}): PlatformDoubl
     imagePicker: new ScriptedImagePicker(),
     clipboard: new RecordingClipboard(),
     backAction: new FakeBackAction(),
+    fileExport: new RecordingFileExport(),
+    filePicker: new ScriptedFilePicker(),
   };
 }
