@@ -8,8 +8,11 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
+import { useMemo } from 'react';
 import { ClipboardService } from '../services/clipboard_service';
+import { QrCodeService } from '../services/qr_code_service';
 import { useMessenger } from '../ui/message_queue';
+import { QrCodeImage } from '../ui/qr_code_image';
 import { brandColor } from '../ui/theme';
 import { useIsMounted } from '../ui/use_is_mounted';
 
@@ -34,6 +37,12 @@ function _buildInfoRow(Icon: IconComponent, text: string) {
       <Typography sx={{ fontSize: 14, color: darkGrey, minWidth: 0 }}>{text}</Typography>
     </Box>
   );
+}
+
+/** The page address as a QR code: a phone camera opens the app in one step. */
+function AppAddressQrCode() {
+  const modules = useMemo(() => QrCodeService.matrix(QrCodeService.appAddress()), []);
+  return <QrCodeImage modules={modules} label="현재 URL QR 코드" size={112} />;
 }
 
 /** Shown instead of the home screen on wide layouts outside the phone build. */
@@ -118,7 +127,12 @@ export function MobileOnlyScreen() {
             sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5, textAlign: 'left' }}
           >
             {_buildInfoRow(PhoneAndroidIcon, '스마트폰 브라우저에서 접속하세요')}
-            {_buildInfoRow(QrCodeIcon, 'QR 코드로 빠르게 접속 가능')}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                {_buildInfoRow(QrCodeIcon, 'QR 코드로 빠르게 접속 가능')}
+              </Box>
+              <AppAddressQrCode />
+            </Box>
             {_buildInfoRow(CameraAltIcon, '명함 스캔 및 OCR 인식')}
             {_buildInfoRow(ContactsIcon, '주소록 자동 저장')}
           </Box>

@@ -1,11 +1,11 @@
-import type { RandomAccessFile } from './file_system';
+import { FileSystemError, type RandomAccessFile } from './file_system';
 
 /**
  * What every port handle shares: its public methods check their arguments, then call the
  * implementation's method, which never sees a position or length that is not a whole number of
- * at least 0. So all platforms refuse a bad argument alike, with a RangeError and before any
- * state changes, where they would otherwise read at the descriptor's own position (Node), fail
- * in the worker (OPFS) or cut a file to nothing (Capacitor).
+ * at least 0. So all platforms refuse a bad argument alike, with a `FileSystemError` "EINVAL:
+ * ..." before any state changes, where they would otherwise read at the descriptor's own
+ * position or cut a file to nothing (Node's ftruncate takes -1 for 0).
  */
 export abstract class RandomAccessFileBase implements RandomAccessFile {
   abstract readonly path: string;
@@ -49,9 +49,12 @@ function refuse(
   value: number,
 ): Promise<never> | undefined {
   if (Number.isSafeInteger(value) && value >= 0) return undefined;
+  // Worded as the platform words a bad argument; the code is the port's catch-all.
   return Promise.reject(
-    new RangeError(
-      `${operation} '${path}': the ${name} must be a whole number of at least 0, not ${String(value)}.`,
+    new FileSystemError(
+      `EINVAL: invalid ${name} ${String(value)}, ${operation} '${path}'`,
+      'EIO',
+      path,
     ),
   );
 }
