@@ -6,7 +6,7 @@ import {
   FileSystemError,
   type FileSystem,
   type RandomAccessFile,
-} from '../../src/index';
+} from '../src/index';
 
 export interface FileSystemUnderTest {
   readonly fileSystem: FileSystem;
@@ -182,7 +182,7 @@ export function fileSystemSuite(
       });
 
       // Positions and lengths are whole numbers of at least 0 that a number holds exactly;
-      // anything else is refused with a RangeError before the platform is asked.
+      // anything else is refused ("EINVAL: ...") before the platform is asked.
       it.each<[string, (reader: RandomAccessFile, writer: RandomAccessFile) => Promise<unknown>]>([
         ['a read at -1', (reader) => reader.read(-1, 1)],
         ['a read of -1 bytes', (reader) => reader.read(0, -1)],
@@ -195,14 +195,19 @@ export function fileSystemSuite(
         ['a truncation to -1', (_, writer) => writer.truncate(-1)],
         ['a truncation to 2.5', (_, writer) => writer.truncate(2.5)],
         ['a truncation to NaN', (_, writer) => writer.truncate(Number.NaN)],
-      ])('refuses %s with a RangeError, changing nothing', async (_, operation) => {
+      ])('refuses %s as an invalid argument, changing nothing', async (_, operation) => {
         const { fs, root } = await setUp();
         const path = `${root}/file.bin`;
         await fs.writeFile(path, bytes(1, 2, 3));
         const reader = await open(fs, path, 'read');
         const writer = await open(fs, path, 'append');
 
-        await expect(operation(reader, writer)).rejects.toBeInstanceOf(RangeError);
+        const error = await operation(reader, writer).then(
+          () => undefined,
+          (caught: unknown) => caught,
+        );
+        expect(error).toBeInstanceOf(FileSystemError);
+        expect((error as FileSystemError).message).toMatch(/^EINVAL: /);
 
         expect(writer.position).toBe(3);
         expect(await writer.length()).toBe(3);
