@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BexaImpl, FileLockError, FileSystemError } from 'bexa';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { boxSuite } from '../../bexa/test/conformance/box_suite';
-import { fileSystemSuite } from '../../bexa/test/conformance/file_system_suite';
+import { boxSuite } from '../../bexa/testing/box_suite';
+import { fileSystemSuite } from '../../bexa/testing/file_system_suite';
 import {
   NativeStoreFileSystem,
   STORE_CHUNK_BYTES,

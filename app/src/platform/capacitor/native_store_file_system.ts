@@ -5,6 +5,7 @@ import {
   type FileSystem,
   type FileSystemErrorCode,
   type RandomAccessFile,
+  RandomAccessFileBase,
 } from 'bexa';
 import { encodeBase64 } from '../../utils/base64';
 import type { StoreFilesPlugin } from './store_files_plugin';
@@ -155,7 +156,8 @@ export class NativeStoreFileSystem implements FileSystem {
   }
 }
 
-class NativeRandomAccessFile implements RandomAccessFile {
+/** Positions and lengths reach it checked by the store's base class (whole numbers, at least 0). */
+class NativeRandomAccessFile extends RandomAccessFileBase {
   private _position: number;
   private _isClosed = false;
 
@@ -166,6 +168,7 @@ class NativeRandomAccessFile implements RandomAccessFile {
     readonly path: string,
     position: number,
   ) {
+    super();
     this._position = position;
   }
 
@@ -173,13 +176,10 @@ class NativeRandomAccessFile implements RandomAccessFile {
     return this._position;
   }
 
-  read(position: number, length: number): Promise<Uint8Array> {
-    return this._whileOpen(() => {
-      if (!isCount(position) || !isCount(length)) {
-        throw new FileSystemError(`EINVAL: invalid read ${position}/${length}`, 'EIO', this.path);
-      }
-      return readChunks(this._plugin, this._handle, this.path, position, length);
-    });
+  protected _read(position: number, length: number): Promise<Uint8Array> {
+    return this._whileOpen(() =>
+      readChunks(this._plugin, this._handle, this.path, position, length),
+    );
   }
 
   write(bytes: Uint8Array): Promise<void> {
@@ -189,11 +189,8 @@ class NativeRandomAccessFile implements RandomAccessFile {
     });
   }
 
-  setPosition(position: number): Promise<void> {
+  protected _setPosition(position: number): Promise<void> {
     return this._whileOpen(() => {
-      if (!isCount(position)) {
-        throw new FileSystemError(`EINVAL: invalid position ${position}`, 'EIO', this.path);
-      }
       this._position = position;
       return Promise.resolve();
     });
@@ -208,13 +205,10 @@ class NativeRandomAccessFile implements RandomAccessFile {
     });
   }
 
-  truncate(length: number): Promise<void> {
-    return this._whileOpen(() => {
-      if (!isCount(length)) {
-        throw new FileSystemError(`EINVAL: invalid length ${length}`, 'EIO', this.path);
-      }
-      return nativeCall(this.path, () => this._plugin.truncate({ handle: this._handle, length }));
-    });
+  protected _truncate(length: number): Promise<void> {
+    return this._whileOpen(() =>
+      nativeCall(this.path, () => this._plugin.truncate({ handle: this._handle, length })),
+    );
   }
 
   flush(): Promise<void> {
@@ -331,10 +325,6 @@ function checked(path: string): string {
     throw new TypeError(`Paths may not contain '.' or '..': '${path}'.`);
   }
   return path;
-}
-
-function isCount(value: number): boolean {
-  return Number.isSafeInteger(value) && value >= 0;
 }
 
 function decodeBase64(text: string): Uint8Array {
