@@ -7,7 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 APT_PACKAGES=(build-essential python3 chromium fonts-noto-cjk fonts-noto-color-emoji
-  tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng)
+  tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng openjdk-17-jdk-headless)
 
 missing=()
 for pkg in "${APT_PACKAGES[@]}"; do
