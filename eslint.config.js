@@ -117,6 +117,11 @@ export default tseslint.config(
       ],
     },
   },
+  // The store's benchmarks measure it with the app's own records; the store itself never sees them.
+  {
+    files: ['bexa/bench/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   // One recognizer for two hosts: card-reader uses no host's library, and the hosts reach it
   // through its entry only.
   {

@@ -1,44 +1,35 @@
-// The store against SQLite (better-sqlite3, WAL, synchronous NORMAL; one table of id TEXT
-// PRIMARY KEY and value BLOB) doing the same work on the same card records:
+// The store on Node against SQLite, LevelDB and LMDB doing the same work on the app's own card
+// records (BusinessCard through the app's codec), and against the limits of the machine:
 // - open: Bexa opens a box (reads the file, checks and decodes every frame, builds the index);
-//   SQLite reads every row, once without and once with decoding the same value bytes;
-// - put: one card at a time, each awaited; SQLite runs one INSERT OR REPLACE per card, with the
-//   card encoded by the same writer.
-// Run: npm run bench -w bexa
-import { mkdtemp, rm } from 'node:fs/promises';
+//   each peer opens its store and reads every row, once as bytes and once decoding each value
+//   with the same reader; the limits read the file and check (and decode) every frame;
+// - put: one card at a time, each awaited; the peers encode the card with the same writer; the
+//   limit appends each finished frame with one writeSync.
+// Each figure is the median over rounds, with a full garbage collection before each round.
+// Run: npm run bench -w bexa (BENCH_ROUNDS sets the rounds; BENCH_RESULT_FILE takes the JSON).
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import Database from 'better-sqlite3';
-import { BexaImpl, BinaryReaderImpl, BinaryWriterImpl, type Box } from '../src/index';
+import { consoleTable } from '../../bench/support/report';
+import { figure, saveArea, type Figure, type Row } from '../../bench/support/results';
+import { summarize } from '../../bench/support/statistics';
+import { BexaImpl, BinaryReaderImpl, type Box } from '../src/index';
 import { NodeFileSystem } from '../src/io/node/index';
-import { BenchCard, BenchCardAdapter, benchCards } from './bench_card';
+import { BusinessCard, appCards, encodeFrame, encodeValue, registerAppCodecs } from './app_cards';
+import { PEERS, type Entry, type PeerStore } from './node_peers';
+import { timeBareAppends, timeReadCheck, timeReadCheckDecode } from './node_limits';
 
 const OPEN_COUNTS = [10_000, 100_000];
 const PUT_COUNT = 10_000;
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const fileSystem = new NodeFileSystem();
 
 function facade(directory: string): BexaImpl {
   const bexa = new BexaImpl();
   bexa.init(directory, { fileSystem });
-  bexa.registerAdapter(new BenchCardAdapter());
-  return bexa;
-}
-
-function encode(registry: BexaImpl, card: BenchCard): Uint8Array {
-  const writer = new BinaryWriterImpl(registry, 512);
-  writer.write(card);
-  return writer.toBytes().slice();
-}
-
-function openDatabase(path: string): Database.Database {
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.exec('CREATE TABLE IF NOT EXISTS cards (id TEXT PRIMARY KEY, value BLOB)');
-  return db;
+  return registerAppCodecs(bexa);
 }
 
 // A full collection before each round, outside the timing, so that no round pays for the
@@ -46,64 +37,51 @@ function openDatabase(path: string): Database.Database {
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-/** The median of several rounds, in milliseconds. */
-async function median(rounds: number, run: () => Promise<number> | number): Promise<number> {
+/** The times of `ROUNDS` rounds, in milliseconds, each divided by `per`. */
+async function rounds(run: (round: number) => Promise<number> | number, per = 1) {
   const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     collectGarbage();
-    times.push(await run());
+    times.push((await run(round)) / per);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
-async function prepareBox(directory: string, name: string, count: number): Promise<void> {
-  const cards = benchCards(count);
-  const box = await facade(directory).openBox(name, BenchCard);
-  for (let i = 0; i < cards.length; i += 1000) {
-    await box.putAll(new Map(cards.slice(i, i + 1000).map((card) => [card.id, card])));
-  }
-  await box.close();
-}
-
-function prepareTable(path: string, registry: BexaImpl, count: number): void {
-  const cards = benchCards(count);
-  const db = openDatabase(path);
-  const insert = db.prepare('INSERT OR REPLACE INTO cards (id, value) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const card of cards) insert.run(card.id, encode(registry, card));
-  })();
-  db.close();
+  return summarize(times);
 }
 
 async function timeBexaOpen(directory: string, name: string, count: number): Promise<number> {
   const bexa = facade(directory);
   const start = performance.now();
-  const box = await bexa.openBox(name, BenchCard);
+  const box = await bexa.openBox(name, BusinessCard);
   const elapsed = performance.now() - start;
   if (box.length !== count) throw new Error(`expected ${count} cards, found ${box.length}`);
   await box.close();
   return elapsed;
 }
 
-function timeSqliteRead(path: string, registry: BexaImpl | undefined, count: number): number {
+async function timePeerRead(
+  peer: PeerStore,
+  path: string,
+  registry: BexaImpl | undefined,
+  count: number,
+): Promise<number> {
+  let found = 0;
   const start = performance.now();
-  const db = openDatabase(path);
-  const rows = db.prepare('SELECT id, value FROM cards').raw().all() as [string, Uint8Array][];
-  if (registry !== undefined) {
-    const cards = new Map<string, unknown>();
-    for (const [id, value] of rows) cards.set(id, new BinaryReaderImpl(value, registry).read());
-  }
-  const elapsed = performance.now() - start;
-  db.close();
-  if (rows.length !== count) throw new Error(`expected ${count} rows, found ${rows.length}`);
+  let elapsed = 0;
+  await peer.readAll(path, (rows) => {
+    if (registry !== undefined) {
+      const cards = new Map<string, unknown>();
+      for (const [key, value] of rows) cards.set(key, new BinaryReaderImpl(value, registry).read());
+    }
+    elapsed = performance.now() - start;
+    found = rows.length;
+  });
+  if (found !== count) throw new Error(`${peer.name}: expected ${count} rows, found ${found}`);
   return elapsed;
 }
 
 async function timeBexaPuts(directory: string, round: number) {
   // Fresh records each round: a record lives in one box only.
-  const cards = benchCards(PUT_COUNT, 2);
-  const box: Box<BenchCard> = await facade(directory).openBox(`puts_${round}`, BenchCard);
+  const cards = appCards(PUT_COUNT, 2);
+  const box: Box<BusinessCard> = await facade(directory).openBox(`puts_${round}`, BusinessCard);
   const start = performance.now();
   for (const card of cards) await box.put(card.id, card);
   const elapsed = performance.now() - start;
@@ -111,56 +89,109 @@ async function timeBexaPuts(directory: string, round: number) {
   return elapsed;
 }
 
-function timeSqlitePuts(directory: string, round: number, registry: BexaImpl) {
-  const cards = benchCards(PUT_COUNT, 2);
-  const db = openDatabase(join(directory, `puts_${round}.sqlite`));
-  const insert = db.prepare('INSERT OR REPLACE INTO cards (id, value) VALUES (?, ?)');
+async function timePeerPuts(
+  peer: PeerStore,
+  path: string,
+  registry: BexaImpl,
+  cards: readonly BusinessCard[],
+) {
+  const target = await peer.openForPuts(path);
   const start = performance.now();
-  for (const card of cards) insert.run(card.id, encode(registry, card));
+  for (const card of cards) await target.put(card.id, encodeValue(registry, card));
   const elapsed = performance.now() - start;
-  db.close();
+  await target.close();
+  await peer.remove(path);
   return elapsed;
 }
 
-const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
-const us = (value: number) => `${value.toFixed(2).padStart(8)} µs`;
-const ratio = (value: number) => `${value.toFixed(2)}x`;
-
-const directory = await mkdtemp(join(tmpdir(), 'bexa-bench-'));
+const directory = await mkdtemp(join(process.env.BEXA_BENCH_DIR ?? tmpdir(), 'bexa-bench-'));
+const rows: Row[] = [];
+const notes: string[] = [];
 try {
   const registry = facade(directory);
-  console.log(`Bexa against SQLite (better-sqlite3), median of ${ROUNDS} rounds\n`);
+  const row = (
+    work: string,
+    unit: Row['unit'],
+    ours: Figure,
+    peer: Figure,
+    target?: Row['target'],
+  ) => rows.push({ work, unit, ours, peer, ...(target && { target }) });
 
   for (const count of OPEN_COUNTS) {
     const name = `open_${count}`;
-    await prepareBox(directory, name, count);
-    const sqlitePath = join(directory, `${name}.sqlite`);
-    prepareTable(sqlitePath, registry, count);
-    const size = (await fileSystem.readFile(join(directory, `${name}.bexa`))).length;
+    const cards = appCards(count);
+    const box = await facade(directory).openBox(name, BusinessCard);
+    for (let i = 0; i < cards.length; i += 1000) {
+      await box.putAll(new Map(cards.slice(i, i + 1000).map((card) => [card.id, card])));
+    }
+    await box.close();
+    const boxFile = join(directory, `${name}.bexa`);
+    const size = (await stat(boxFile)).size;
+    const entries: Entry[] = cards.map((card) => [card.id, encodeValue(registry, card)]);
 
-    const bexa = await median(ROUNDS, () => timeBexaOpen(directory, name, count));
-    const read = await median(ROUNDS, () => timeSqliteRead(sqlitePath, undefined, count));
-    const decode = await median(ROUNDS, () => timeSqliteRead(sqlitePath, registry, count));
-    console.log(
-      `open ${count.toLocaleString('en-US')} cards (${(size / 1e6).toFixed(1)} MB box file)`,
-    );
-    console.log(`  Bexa openBox                  ${ms(bexa)}`);
-    console.log(`  SQLite read rows              ${ms(read)}   Bexa ${ratio(read / bexa)} as fast`);
-    console.log(
-      `  SQLite read rows and decode   ${ms(decode)}   Bexa ${ratio(decode / bexa)} as fast`,
+    const work = `open ${count.toLocaleString('en-US')} cards`;
+    const bexa = figure('Bexa', await rounds(() => timeBexaOpen(directory, name, count)));
+    for (const peer of PEERS) {
+      const path = join(directory, `${name}.${peer.name.toLowerCase()}`);
+      await peer.fill(path, entries);
+      const read = await rounds(() => timePeerRead(peer, path, undefined, count));
+      const decoded = await rounds(() => timePeerRead(peer, path, registry, count));
+      // The store's target: opening 100,000 cards no slower than SQLite handing over its rows.
+      const target =
+        peer.name === 'SQLite' && count === 100_000
+          ? { text: '≥ 1×', met: read.median >= bexa.median }
+          : undefined;
+      row(work, 'ms', bexa, figure(`${peer.name} read rows`, read), target);
+      row(work, 'ms', bexa, figure(`${peer.name} read + decode`, decoded));
+      await peer.remove(path);
+    }
+    const full = await rounds(() => timeReadCheckDecode(boxFile, registry, count));
+    const checked = await rounds(() => timeReadCheck(boxFile, count));
+    row(work, 'ms', bexa, figure('limit: read + CRC + decode', full));
+    row(work, 'ms', bexa, figure('limit: read + CRC', checked));
+    notes.push(
+      `${work}: box file ${(size / 1e6).toFixed(1)} MB, ${(size / count).toFixed(0)} bytes per card`,
     );
   }
 
-  let round = 0;
-  const bexaPuts = await median(ROUNDS, () => timeBexaPuts(directory, round++));
-  const sqlitePuts = await median(ROUNDS, () => timeSqlitePuts(directory, round++, registry));
-  console.log(`\nput ${PUT_COUNT.toLocaleString('en-US')} cards one at a time, each awaited`);
-  console.log(
-    `  Bexa put                      ${ms(bexaPuts)}  ${us((bexaPuts / PUT_COUNT) * 1000)} per put`,
+  const cards = appCards(PUT_COUNT, 2);
+  const work = 'put one card, awaited';
+  const bexa = figure(
+    'Bexa',
+    await rounds((round) => timeBexaPuts(directory, round), PUT_COUNT / 1000),
   );
-  console.log(
-    `  SQLite INSERT OR REPLACE      ${ms(sqlitePuts)}  ${us((sqlitePuts / PUT_COUNT) * 1000)} per put   Bexa ${ratio(sqlitePuts / bexaPuts)} as fast`,
+  for (const peer of PEERS) {
+    const path = (round: number) => join(directory, `puts_${round}.${peer.name.toLowerCase()}`);
+    const times = await rounds(
+      (round) => timePeerPuts(peer, path(round), registry, cards),
+      PUT_COUNT / 1000,
+    );
+    const target =
+      peer.name === 'SQLite' ? { text: '≥ 5×', met: times.median >= 5 * bexa.median } : undefined;
+    row(work, 'µs', bexa, figure(peer.name, times), target);
+  }
+  const frames = cards.map((card) => encodeFrame(registry, card));
+  const appends = await rounds(
+    (round) => timeBareAppends(join(directory, `append_${round}.bin`), frames),
+    PUT_COUNT / 1000,
+  );
+  row(work, 'µs', bexa, figure('limit: writeSync append', appends), {
+    text: '≥ 0.33× (within 3×)',
+    met: 3 * appends.median >= bexa.median,
+  });
+  notes.push(
+    `median of ${ROUNDS} rounds each, ± half the range of the rounds; ` +
+      `no store syncs a write (LMDB noSync, SQLite WAL synchronous NORMAL, LevelDB sync false)`,
   );
 } finally {
   await rm(directory, { recursive: true, force: true });
 }
+
+const area = {
+  id: 'store-node',
+  title: 'The store on Node (Bexa against SQLite, LevelDB, LMDB)',
+  rows,
+  notes,
+};
+console.log(consoleTable(area));
+await saveArea(area);
