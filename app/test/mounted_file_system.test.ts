@@ -1,7 +1,7 @@
 import { FileLockError, FileSystemError, MemoryFileSystem } from 'bexa';
 import { describe, expect, it } from 'vitest';
 // The store's own port suite: the app's combined file system must behave as every port does.
-import { fileSystemSuite } from '../../bexa/test/conformance/file_system_suite';
+import { fileSystemSuite } from 'bexa/testing';
 import { MountedFileSystem } from '../src/platform/mounted_file_system';
 
 function mounted() {

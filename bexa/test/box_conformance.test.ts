@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from '../src/io/node/index';
-import { boxSuite } from './conformance/box_suite';
+import { boxSuite } from '../testing/index';
 
 boxSuite('node', async () => {
   const root = (await mkdtemp(join(tmpdir(), 'bexa-boxes-'))).replace(/\\/g, '/');

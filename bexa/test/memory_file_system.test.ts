@@ -1,5 +1,5 @@
 import { MemoryFileSystem } from '../src/index';
-import { fileSystemSuite } from './conformance/file_system_suite';
+import { fileSystemSuite } from '../testing/index';
 
 fileSystemSuite(
   'memory',

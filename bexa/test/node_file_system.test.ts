@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../src/io/node/index';
 import { FileLockError } from '../src/index';
-import { fileSystemSuite } from './conformance/file_system_suite';
+import { fileSystemSuite } from '../testing/index';
 
 async function temporaryDirectory(): Promise<string> {
   return mkdtemp(join(tmpdir(), 'bexa-fs-'));

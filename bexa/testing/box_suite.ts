@@ -1,7 +1,7 @@
 // What a box must do on every implementation of the file-system port: the store's own view of
 // the port suite. Like that suite it imports nothing but vitest and the store.
 import { afterEach, describe, expect, it } from 'vitest';
-import { BexaImpl, FileLockError, type BexaKey, type Box, type FileSystem } from '../../src/index';
+import { BexaImpl, FileLockError, type BexaKey, type Box, type FileSystem } from '../src/index';
 
 export interface BoxStoreUnderTest {
   readonly fileSystem: FileSystem;

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CapacitorFileSystem } from '../../src/io/capacitor/index';
 import { OpfsFileSystem } from '../../src/io/opfs/index';
-import { boxSuite } from '../conformance/box_suite';
+import { boxSuite } from '../../testing/index';
 import { nativeLike } from './support/plugin_doubles';
 
 let directoryCount = 0;

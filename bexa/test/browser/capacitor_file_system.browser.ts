@@ -1,6 +1,6 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { CapacitorFileSystem } from '../../src/io/capacitor/index';
-import { fileSystemSuite } from '../conformance/file_system_suite';
+import { fileSystemSuite } from '../../testing/index';
 import { nativeLike } from './support/plugin_doubles';
 
 let directoryCount = 0;

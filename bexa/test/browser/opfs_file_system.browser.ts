@@ -1,5 +1,5 @@
 import { OpfsFileSystem } from '../../src/io/opfs/index';
-import { fileSystemSuite } from '../conformance/file_system_suite';
+import { fileSystemSuite } from '../../testing/index';
 
 let directoryCount = 0;
 
