@@ -2,8 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Bexa, DateTime } from 'bexa';
-import type { FileSystem, RandomAccessFile } from 'bexa';
-import { NodeFileSystem } from 'bexa/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessCard } from '../src/models/business_card';
 import { cardDetailRoute } from '../src/screens/card_detail_screen';
@@ -13,44 +11,12 @@ import type { AppNavigator } from '../src/ui/navigator';
 import { NavigatorHost } from '../src/ui/navigator_host';
 import { appTheme } from '../src/ui/theme';
 import { NavigatorProbe } from './support/navigator_probe';
+import { SwitchedWrites } from './support/switched_writes';
 import { installNodePlatform } from './support/test_platform';
 import type { NodePlatform } from './support/test_platform';
 
 const createdAt = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
 const cardId = BusinessCard.newId(createdAt);
-
-/** Node's file system whose file writes fail while `isFailing` is set. */
-class SwitchedWrites {
-  isFailing = false;
-  readonly fileSystem: FileSystem;
-
-  constructor(inner: FileSystem = new NodeFileSystem()) {
-    const isFailing = () => this.isFailing;
-    const wrapFile = (file: RandomAccessFile): RandomAccessFile =>
-      new Proxy(file, {
-        get(target, property) {
-          if (property === 'write') {
-            return async (bytes: Uint8Array) => {
-              if (isFailing()) throw new Error('EIO: injected write failure');
-              await target.write(bytes);
-            };
-          }
-          const value: unknown = Reflect.get(target, property, target);
-          return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
-        },
-      });
-    this.fileSystem = new Proxy(inner, {
-      get(target, property) {
-        if (property === 'open') {
-          return async (...args: Parameters<FileSystem['open']>) =>
-            wrapFile(await target.open(...args));
-        }
-        const value: unknown = Reflect.get(target, property, target);
-        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
-      },
-    });
-  }
-}
 
 let nodePlatform: NodePlatform;
 let writes: SwitchedWrites;

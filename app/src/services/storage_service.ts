@@ -5,6 +5,7 @@ import { MyCard } from '../models/my_card';
 import { MyCardAdapter } from '../models/my_card.g';
 import { platform } from '../platform/platform';
 import { FileStorageHelper } from '../utils/file_storage_helper';
+import { CardListIndex, type IndexedCard } from './card_list_index';
 
 const CARDS_BOX = 'business_cards';
 const MY_CARD_BOX = 'my_card';
@@ -14,10 +15,14 @@ const MY_CARD_KEY = 'my_card';
 const BUSINESS_CARD_TYPE_ID = 0;
 const MY_CARD_TYPE_ID = 1;
 
+/** Derived from the cards box alone and built again whenever the box changes. */
+const cardListIndex = new CardListIndex();
+
 /**
  * The app's single entry to its stored records. It keeps no state of its own: everything lives
- * in the two boxes, which stay open for the life of the app. Reads come from memory; writes
- * complete once the box file has them.
+ * in the two boxes, which stay open for the life of the app (the list queries keep a sorted
+ * index of the cards box, derived from it alone). Reads come from memory; writes complete once
+ * the box file has them.
  */
 export class StorageService {
   private constructor() {}
@@ -60,20 +65,20 @@ export class StorageService {
    */
   static searchCards(query: string): BusinessCard[] {
     const needle = query.toLowerCase();
-    const contains = (text: string | undefined) =>
-      text !== undefined && text.toLowerCase().includes(needle);
+    const contains = (lowerCased: string | undefined) =>
+      lowerCased !== undefined && lowerCased.includes(needle);
     return StorageService._newestFirst(
-      (card) =>
-        contains(card.name) ||
-        contains(card.company) ||
-        contains(card.position) ||
-        contains(card.phone) ||
-        contains(card.email),
+      (indexed) =>
+        contains(indexed.name) ||
+        contains(indexed.company) ||
+        contains(indexed.position) ||
+        contains(indexed.phone) ||
+        contains(indexed.email),
     );
   }
 
   static getFavoriteCards(): BusinessCard[] {
-    return StorageService._newestFirst((card) => card.isFavorite);
+    return StorageService._newestFirst((indexed) => indexed.card.isFavorite);
   }
 
   /** Stores the card under its id, replacing a card stored under the same id. */
@@ -103,12 +108,15 @@ export class StorageService {
     await StorageService.myCardBox.put(MY_CARD_KEY, myCard);
   }
 
-  /** A new list of the cards that pass `test`, later `createdAt` first. */
-  private static _newestFirst(test: (card: BusinessCard) => boolean): BusinessCard[] {
+  /**
+   * A new list of the cards that pass `test`, later `createdAt` first: the same cards in the
+   * same order as walking the box and sorting the matches, without doing either every time.
+   */
+  private static _newestFirst(test: (indexed: IndexedCard) => boolean): BusinessCard[] {
     const cards: BusinessCard[] = [];
-    for (const card of StorageService.cardsBox.values) {
-      if (test(card)) cards.push(card);
+    for (const indexed of cardListIndex.newestFirst(StorageService.cardsBox)) {
+      if (test(indexed)) cards.push(indexed.card);
     }
-    return cards.sort((a, b) => b.createdAt.compareTo(a.createdAt));
+    return cards;
   }
 }
