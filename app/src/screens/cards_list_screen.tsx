@@ -55,38 +55,44 @@ function _applyFilters(searchQuery: string, isFavoritesOnly: boolean): BusinessC
   return cards;
 }
 
+interface GalleryView {
+  /** The search field's text as typed, never trimmed. */
+  readonly searchQuery: string;
+  readonly isFavoritesOnly: boolean;
+  /** What passes the switch and the search; the list shows exactly these, in this order. */
+  readonly shownCards: readonly BusinessCard[];
+}
+
+function _viewOf(searchQuery: string, isFavoritesOnly: boolean): GalleryView {
+  return { searchQuery, isFavoritesOnly, shownCards: _applyFilters(searchQuery, isFavoritesOnly) };
+}
+
 /** The card gallery: counters, a search, a favourites switch and the cards, newest first. */
 export function CardsListScreen() {
   const screen = useScreen();
   const [loaded, reload] = useLoaded(_loadCards);
-  const [searchQuery, setSearchQuery] = useState('');
-  const [isFavoritesOnly, setFavoritesOnly] = useState(false);
-  const [shownCards, setShownCards] = useState(() => _applyFilters('', false));
+  const [view, setView] = useState(() => _viewOf('', false));
   // Bumped to redraw the entries after a detail screen closed without changes to reload.
   const [redraws, setRedraws] = useState(0);
+  const { searchQuery, isFavoritesOnly, shownCards } = view;
 
-  const _toggleFavoritesOnly = () => {
-    setFavoritesOnly(!isFavoritesOnly);
-    setShownCards(_applyFilters(searchQuery, !isFavoritesOnly));
-  };
+  const _toggleFavoritesOnly = () => setView(_viewOf(searchQuery, !isFavoritesOnly));
+  const _changeSearchQuery = (query: string) => setView(_viewOf(query, isFavoritesOnly));
 
-  const _changeSearchQuery = (query: string) => {
-    setSearchQuery(query);
-    setShownCards(_applyFilters(query, isFavoritesOnly));
-  };
-
+  // The same function for the screen's whole life, so that a keystroke redraws only the
+  // entries whose card changed.
   const _openCard = useCallback(
     async (card: BusinessCard) => {
       const result = await screen.navigator.open(cardDetailRoute, { card });
       if (!screen.isShown()) return;
       if (result === true) {
         reload();
-        setShownCards(_applyFilters(searchQuery, isFavoritesOnly));
+        setView((current) => _viewOf(current.searchQuery, current.isFavoritesOnly));
       } else {
         setRedraws((count) => count + 1);
       }
     },
-    [screen, reload, searchQuery, isFavoritesOnly],
+    [screen, reload],
   );
 
   const favoriteCount = StorageService.getFavoriteCards().length;
@@ -121,27 +127,43 @@ export function CardsListScreen() {
           {shownCards.length === 0 ? (
             <EmptyState isSearching={searchQuery !== ''} />
           ) : (
-            <Virtuoso
-              style={{ height: '100%' }}
-              data={shownCards}
-              computeItemKey={(_index, card) => card.id}
-              context={redraws}
-              itemContent={(_index, card) => (
-                <Box sx={{ px: 2, pb: 1.5 }}>
-                  <CardDocumentItem
-                    // The stored record, should the detail screen have changed its mark.
-                    card={StorageService.cardsBox.get(card.id) ?? card}
-                    onOpen={_openCard}
-                  />
-                </Box>
-              )}
-            />
+            <CardList cards={shownCards} redraws={redraws} onOpen={_openCard} />
           )}
         </Box>
       </Box>
     </>
   );
 }
+
+interface CardListProps {
+  readonly cards: readonly BusinessCard[];
+  /** A new value draws the entries on screen again. */
+  readonly redraws: number;
+  readonly onOpen: (card: BusinessCard) => Promise<void>;
+}
+
+/** Only the entries scrolled into view exist; each is built as it comes into view. */
+const CardList = memo(function CardList({ cards, redraws, onOpen }: CardListProps) {
+  const itemContent = useCallback(
+    (_index: number, card: BusinessCard) => (
+      <CardDocumentItem
+        // The stored record, should the detail screen have changed its mark.
+        card={StorageService.cardsBox.get(card.id) ?? card}
+        onOpen={onOpen}
+      />
+    ),
+    [onOpen],
+  );
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={cards}
+      computeItemKey={(_index, card) => card.id}
+      context={redraws}
+      itemContent={itemContent}
+    />
+  );
+});
 
 function SearchField({
   query,
@@ -252,47 +274,49 @@ const CardDocumentItem = memo(function CardDocumentItem({
 }) {
   const subtitle = companyAndPosition(card);
   return (
-    <Card elevation={2}>
-      <CardActionArea
-        onClick={() => void onOpen(card)}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
-      >
-        <Box
-          sx={{
-            width: 56,
-            height: 56,
-            flexShrink: 0,
-            borderRadius: '8px',
-            bgcolor: alpha(blue, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+    <Box sx={{ px: 2, pb: 1.5 }}>
+      <Card elevation={2}>
+        <CardActionArea
+          onClick={() => void onOpen(card)}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
         >
-          <PersonIcon sx={{ color: blue, fontSize: 30 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, minWidth: 0 }}>
-              {card.name}
-            </Typography>
-            {card.isFavorite && (
-              <StarIcon
-                {...labelled('즐겨찾기')}
-                sx={{ fontSize: 18, color: amber, flexShrink: 0 }}
-              />
-            )}
+          <Box
+            sx={{
+              width: 56,
+              height: 56,
+              flexShrink: 0,
+              borderRadius: '8px',
+              bgcolor: alpha(blue, 0.12),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <PersonIcon sx={{ color: blue, fontSize: 30 }} />
           </Box>
-          {subtitle !== undefined && (
-            <Typography noWrap sx={{ mt: 0.25, fontSize: 14, color: grey }}>
-              {subtitle}
-            </Typography>
-          )}
-          {card.phone !== undefined && _buildDetailLine(PhoneIcon, '전화', card.phone)}
-          {card.email !== undefined && _buildDetailLine(EmailIcon, '이메일', card.email)}
-        </Box>
-        <ChevronRightIcon sx={{ color: lightGrey, flexShrink: 0 }} />
-      </CardActionArea>
-    </Card>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+              <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, minWidth: 0 }}>
+                {card.name}
+              </Typography>
+              {card.isFavorite && (
+                <StarIcon
+                  {...labelled('즐겨찾기')}
+                  sx={{ fontSize: 18, color: amber, flexShrink: 0 }}
+                />
+              )}
+            </Box>
+            {subtitle !== undefined && (
+              <Typography noWrap sx={{ mt: 0.25, fontSize: 14, color: grey }}>
+                {subtitle}
+              </Typography>
+            )}
+            {card.phone !== undefined && _buildDetailLine(PhoneIcon, '전화', card.phone)}
+            {card.email !== undefined && _buildDetailLine(EmailIcon, '이메일', card.email)}
+          </Box>
+          <ChevronRightIcon sx={{ color: lightGrey, flexShrink: 0 }} />
+        </CardActionArea>
+      </Card>
+    </Box>
   );
 });
