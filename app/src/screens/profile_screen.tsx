@@ -10,7 +10,9 @@ import AddIcon from '@mui/icons-material/Add';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import EditIcon from '@mui/icons-material/Edit';
 import MessageIcon from '@mui/icons-material/Message';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
 import type { MyCard } from '../models/my_card';
+import { QrCodeService } from '../services/qr_code_service';
 import { StorageService } from '../services/storage_service';
 import { FileImage } from '../ui/file_image';
 import { ScreenAppBar } from '../ui/screen_app_bar';
@@ -18,6 +20,7 @@ import { brandColor } from '../ui/theme';
 import { useLoaded } from '../ui/use_loaded';
 import { useScreen } from '../ui/use_screen';
 import { myCardEditRoute } from './my_card_edit_screen';
+import { qrCodeRoute } from './qr_code_dialog';
 
 const maxImageWidth = 400;
 
@@ -32,20 +35,42 @@ export function ProfileScreen() {
     if (changed === true) _loadMyCard();
   }
 
+  /** My card as a vCard in a QR code, for another phone's camera to save as a contact. */
+  function _showQrCode(current: MyCard): void {
+    let modules;
+    try {
+      modules = QrCodeService.matrix(QrCodeService.myCardText(current));
+    } catch (error) {
+      screen.messenger.show({ text: `❌ ${(error as Error).message}`, tone: 'error' });
+      return;
+    }
+    void screen.navigator.open(qrCodeRoute, {
+      title: '내 명함 QR 코드',
+      modules,
+      label: '내 명함 vCard QR 코드',
+      caption: '휴대폰 카메라로 찍으면 연락처로 저장할 수 있습니다',
+    });
+  }
+
   return (
     <>
       <ScreenAppBar
         title="내 명함"
         actions={
           myCard !== undefined && (
-            <IconButton
-              color="inherit"
-              edge="end"
-              aria-label="내 명함 수정"
-              onClick={() => void _openForm(myCard)}
-            >
-              <EditIcon />
-            </IconButton>
+            <>
+              <IconButton color="inherit" aria-label="QR 코드" onClick={() => _showQrCode(myCard)}>
+                <QrCode2Icon />
+              </IconButton>
+              <IconButton
+                color="inherit"
+                edge="end"
+                aria-label="내 명함 수정"
+                onClick={() => void _openForm(myCard)}
+              >
+                <EditIcon />
+              </IconButton>
+            </>
           )
         }
       />
