@@ -13,6 +13,7 @@ import MessageIcon from '@mui/icons-material/Message';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhoneIcon from '@mui/icons-material/Phone';
+import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useRef, useState } from 'react';
@@ -42,6 +43,7 @@ import {
   darkGrey,
 } from './card_detail_sections';
 import { cardEditRoute } from './card_edit_screen';
+import { shareCardAsVCard } from './vcard_share';
 
 const yellow = '#FFEB3B';
 const contactsBlue = '#2196F3';
@@ -228,6 +230,17 @@ export function CardDetailScreen({ card }: CardDetailScreenProps) {
             <DeleteIcon sx={{ color: errorColor }} />
           </ListItemIcon>
           <ListItemText>삭제</ListItemText>
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            void shareCardAsVCard(screen, _card);
+          }}
+        >
+          <ListItemIcon>
+            <ShareIcon />
+          </ListItemIcon>
+          <ListItemText>vCard로 공유</ListItemText>
         </MenuItem>
       </Menu>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
