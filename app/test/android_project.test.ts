@@ -1,13 +1,16 @@
 // The Android project (app/android) without the Android SDK: its XML is well-formed and holds
 // the declarations the app relies on, its resources resolve, its Java and JavaScript sides name
 // the same plugins and methods, and `cap sync android` succeeds on a copy of it.
-import { readdir, readFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brandColor } from '../src/ui/theme';
 import { syncAndroidCopy, syncedFiles, type SyncResult } from './support/android_sync_check';
+import { javaMissing } from './support/store_files_bridge';
 
 const ANDROID = fileURLToPath(new URL('../android/', import.meta.url));
 const APP_SRC = join(ANDROID, 'app/src');
@@ -263,6 +266,39 @@ describe('the Java and JavaScript sides of the plugins', () => {
     expect(plugins.size).toBe(4);
   });
 });
+
+const missing = javaMissing();
+
+describe.skipIf(missing !== null)(
+  missing === null ? 'the Java sources' : `the Java sources (skipped: ${missing})`,
+  () => {
+    it(
+      'compile without a warning against the signatures of Android and Capacitor',
+      { timeout: 60_000 },
+      async () => {
+        // Empty shells of the Android, AndroidX and Capacitor classes the plugins use: javac
+        // then checks names, types and checked exceptions; the real SDK decides in Gradle.
+        const stubs = fileURLToPath(new URL('./support/android_stubs/', import.meta.url));
+        const sources = [
+          ...(await filesBelow(stubs, '.java')),
+          ...(await filesBelow(join(MAIN, 'java'), '.java')),
+        ];
+        const classes = await mkdtemp(join(tmpdir(), 'tessaro-android-java-'));
+        try {
+          const javac = spawnSync(
+            'javac',
+            ['--release', '17', '-Xlint:all', '-Werror', '-d', classes, ...sources],
+            { encoding: 'utf8' },
+          );
+          expect(`${javac.stdout}${javac.stderr}`).toBe('');
+          expect(javac.status).toBe(0);
+        } finally {
+          await rm(classes, { recursive: true, force: true });
+        }
+      },
+    );
+  },
+);
 
 describe('cap sync android', () => {
   let result: SyncResult | undefined;

@@ -1,0 +1,9 @@
+package android.content;
+
+import android.net.Uri;
+
+public class ClipData {
+    public static ClipData newRawUri(CharSequence label, Uri uri) {
+        return new ClipData();
+    }
+}
