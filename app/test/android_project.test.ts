@@ -329,7 +329,16 @@ describe('cap sync android', () => {
       );
       expect(expected).toContain('@capacitor/filesystem');
       expect(plugins.map((plugin) => plugin.pkg).sort()).toEqual(expected.sort());
-      expect(files['android/capacitor.settings.gradle']).toContain("include ':capacitor-android'");
+      // The committed Gradle files are what a sync makes of the current plugins: a plugin added
+      // to package.json without `npm run android -w app` would be missing from the APK.
+      const includes = (text: string) =>
+        [...text.matchAll(/^include '([^']+)'/gm)].map(([, name]) => name);
+      const committed = await readFile(join(ANDROID, 'capacitor.settings.gradle'), 'utf8');
+      expect(includes(committed)).toEqual(includes(files['android/capacitor.settings.gradle']!));
+      expect(includes(committed)).toContain(':capacitor-android');
+      expect(await readFile(join(ANDROID, 'app/capacitor.build.gradle'), 'utf8')).toBe(
+        files['android/app/capacitor.build.gradle'],
+      );
     },
   );
 });
