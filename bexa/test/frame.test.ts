@@ -174,6 +174,22 @@ describe('reading a box file', () => {
     );
   });
 
+  it.each([
+    ['a type id without codec', '01 01 61 0D'],
+    ['a value running past the frame', '01 01 61 04 0A 00 00 00 61 62'],
+  ])('stays usable after a frame with %s: its limit is the whole data again', (_, content) => {
+    const failing = frameAround(bytesOf(content));
+    const bytes = concat(failing, first);
+    const reader = new BinaryReaderImpl(bytes, testRegistry());
+
+    expect(() => reader.readFrame(0)).toThrow();
+
+    expect(reader.availableBytes).toBe(bytes.length - reader.usedBytes);
+    reader.skip(failing.length - reader.usedBytes);
+    expect(reader.readFrame(failing.length)?.value).toBe(true);
+    expect(reader.availableBytes).toBe(0);
+  });
+
   it('fails on malformed UTF-8 under a right checksum', () => {
     const bytes = frameAround(bytesOf('01 01 61 04 01 00 00 00 FF'));
     expect(() => FrameHelper.framesFromBytes(bytes, new RecordingSink(), testRegistry())).toThrow(

@@ -14,7 +14,7 @@ const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 /**
  * Decodes values and frames from a byte array, never past its limit: the full length, or the
  * end of one frame's key and value while that frame is decoded. After a failed read the position
- * is undefined; callers abandon the reader.
+ * is wherever the failure left it, and the limit is the full length again.
  */
 export class BinaryReaderImpl implements BinaryReader {
   readonly registry: TypeRegistry;
@@ -250,21 +250,25 @@ export class BinaryReaderImpl implements BinaryReader {
 
     this._offset = start + 4;
     this._limit = contentEnd;
-    const key = this.readKey();
-    if (typeof key === 'string') {
-      // After the key kind and the length byte.
-      this._frameKey = key;
-      this._frameKeyStart = start + 6;
-      this._frameKeyLength = this._offset - (start + 6);
+    try {
+      const key = this.readKey();
+      if (typeof key === 'string') {
+        // After the key kind and the length byte.
+        this._frameKey = key;
+        this._frameKeyStart = start + 6;
+        this._frameKeyLength = this._offset - (start + 6);
+      }
+      const frame =
+        this._offset === contentEnd
+          ? Frame.deletion(key, length, offset)
+          : Frame.value(key, this.read(), length, offset);
+      // Bytes after the value inside the frame are ignored.
+      this._offset = contentEnd + 4;
+      return frame;
+    } finally {
+      // Also when the content fails to decode: the reader goes on over all of its data.
+      this._limit = this._bufferLength;
     }
-    const frame =
-      this._offset === contentEnd
-        ? Frame.deletion(key, length, offset)
-        : Frame.value(key, this.read(), length, offset);
-    // Bytes after the value inside the frame are ignored.
-    this._offset = contentEnd + 4;
-    this._limit = this._bufferLength;
-    return frame;
   }
 
   private _require(count: number): void {
