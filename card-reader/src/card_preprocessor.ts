@@ -2,7 +2,7 @@ import { locateCard } from './card_locator';
 import { flattenLight } from './light_flattener';
 import { eraseSolidMarks } from './mark_eraser';
 import { quadSize, warpQuad, type Point, type Quad, type RawImage } from './perspective_warp';
-import { median3, resize, toGray } from './raster_resampling';
+import { PIXEL_OPS, type RasterOps } from './raster_resampling';
 
 export interface PreprocessOptions {
   /** Width the card is brought down to (never up) before recognition. */
@@ -17,10 +17,6 @@ export const DEFAULT_PREPROCESS: PreprocessOptions = { cardWidth: 1050, flatten:
 export interface PreparedCard {
   /** The card at working size, one channel. */
   gray: RawImage;
-  /** The same at half the working size, for large text. */
-  half: RawImage;
-  /** Width of `half` divided by that of `gray`. */
-  halfScale: number;
   width: number;
   height: number;
   /** Whether a card was found in a photo and warped flat. */
@@ -44,34 +40,34 @@ export const MAX_INPUT_PIXELS = 60_000_000;
  * From the decoded photo or scan (RGB, upright, at most WORK_MAX_SIDE on its long side) to
  * the flat grey card the passes read.
  */
-export function prepareCard(
+export async function prepareCard(
   color: RawImage,
   options: PreprocessOptions = DEFAULT_PREPROCESS,
-): PreparedCard {
-  const quad = findCard(color);
-  let gray = toGray(color);
+  ops: RasterOps = PIXEL_OPS,
+): Promise<PreparedCard> {
+  const quad = await findCard(color, ops);
+  let gray = await ops.toGray(color);
   if (quad) gray = warpCard(gray, quad);
-  gray = reduceTo(gray, options.cardWidth);
-  if (options.flatten) gray = eraseSolidMarks(flattenLight(gray));
+  gray = await reduceTo(gray, options.cardWidth, ops);
+  if (options.flatten) gray = eraseSolidMarks(await flattenLight(gray, ops));
 
-  const halfWidth = Math.round(gray.width / 2);
-  const half = resize(gray, halfWidth, Math.round(gray.height / 2), 'lanczos3');
-  return {
-    gray,
-    half,
-    halfScale: halfWidth / gray.width,
-    width: gray.width,
-    height: gray.height,
-    warped: quad !== null,
-  };
+  return { gray, width: gray.width, height: gray.height, warped: quad !== null };
 }
 
-function findCard(color: RawImage): Quad | null {
+/** The card at half size, where large print reads whole. */
+export function halfSize(gray: RawImage, ops: RasterOps = PIXEL_OPS): RawImage | Promise<RawImage> {
+  return ops.resize(gray, Math.round(gray.width / 2), Math.round(gray.height / 2), 'lanczos3');
+}
+
+async function findCard(color: RawImage, ops: RasterOps): Promise<Quad | null> {
   const scale = Math.min(1, LOCATE_MAX_SIDE / Math.max(color.width, color.height));
-  const small = median3(
-    // wipes out most print, leaves the card
-    resize(color, Math.round(color.width * scale), Math.round(color.height * scale)),
+  const reduced = await ops.resize(
+    color,
+    Math.round(color.width * scale),
+    Math.round(color.height * scale),
+    'lanczos3',
   );
+  const small = await ops.median3(reduced); // wipes out most print, leaves the card
   const quad = locateCard(small);
   if (!quad) return null;
   const sx = color.width / small.width;
@@ -95,7 +91,7 @@ function insetQuad(quad: Quad, share: number): Quad {
   return [towards(tl, br), towards(tr, bl), towards(br, tl), towards(bl, tr)];
 }
 
-function reduceTo(gray: RawImage, width: number): RawImage {
+async function reduceTo(gray: RawImage, width: number, ops: RasterOps): Promise<RawImage> {
   if (gray.width <= width) return gray;
-  return resize(gray, width, Math.round((gray.height * width) / gray.width), 'lanczos3');
+  return ops.resize(gray, width, Math.round((gray.height * width) / gray.width), 'lanczos3');
 }

@@ -1,10 +1,11 @@
-import { prepareCard, type PreparedCard } from './card_preprocessor';
+import { halfSize, prepareCard, type PreparedCard } from './card_preprocessor';
 import { readCrops } from './crop_reader';
 import { extractFields } from './field_extractor';
 import { mergeLineFragments } from './line_merger';
 import { findMixedHeightLines, type LineSplit } from './line_splitter';
 import { trimSplitLines } from './line_trimmer';
 import type { RawImage } from './perspective_warp';
+import { PIXEL_OPS, type RasterOps } from './raster_resampling';
 import type { CardFields, RecognizedLine } from './recognized_line';
 import type { TesseractLine } from './tesseract_output';
 
@@ -44,11 +45,12 @@ export async function recognizeCard(
   color: RawImage,
   readText: ReadText,
   signal?: AbortSignal,
+  ops: RasterOps = PIXEL_OPS,
 ): Promise<Recognition> {
   signal?.throwIfAborted();
-  const card = prepareCard(color);
+  const card = await prepareCard(color, undefined, ops);
   signal?.throwIfAborted();
-  const lines = await recognizeLines(card, readText, signal);
+  const lines = await recognizeLines(card, readText, signal, ops);
   return { fields: extractFields(lines), lines };
 }
 
@@ -64,18 +66,26 @@ export async function recognizeLines(
   card: PreparedCard,
   readText: ReadText,
   signal?: AbortSignal,
+  ops: RasterOps = PIXEL_OPS,
 ): Promise<RecognizedLine[]> {
   const run = (image: RawImage, languages: string, psm: number): Promise<TesseractLine[]> =>
     readText(image, { languages, psm, ...(signal ? { signal } : {}) });
   const mixedRun = run(card.gray, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
   const koreanRun = run(card.gray, 'kor', SINGLE_BLOCK);
-  const largeRun = run(card.half, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
+  // The half-size image is made while the host starts the first two passes; their failures
+  // are taken up below, and must not count as unhandled meanwhile.
+  for (const started of [mixedRun, koreanRun]) started.catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const half = await halfSize(card.gray, ops);
+  const halfScale = half.width / card.gray.width;
+  const largeRun = run(half, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
   const cutOutRun = koreanRun.then(async (lines) => {
     const splits = findMixedHeightLines(lines, card.gray);
     const readings = await readCrops(
       card.gray,
       splits.map((s) => s.crop),
       (crop) => run(crop, 'kor+eng', SINGLE_LINE),
+      ops,
     );
     return new Map(splits.map((split, i) => [split, readings[i] ?? null]));
   });
@@ -105,11 +115,7 @@ export async function recognizeLines(
     trimSplitLines(lines, splits, scale).flatMap(({ line }) =>
       line ? [recognized(line, pass)] : [],
     );
-  return [
-    ...mixedLines,
-    ...trimmed(korean, 'korean', 1),
-    ...trimmed(large, 'large', card.halfScale),
-  ];
+  return [...mixedLines, ...trimmed(korean, 'korean', 1), ...trimmed(large, 'large', halfScale)];
 }
 
 function recognized(line: TesseractLine, pass: Pass): RecognizedLine {

@@ -1,5 +1,5 @@
 import type { RawImage } from './perspective_warp';
-import { cutOut } from './raster_resampling';
+import { PIXEL_OPS, type RasterOps } from './raster_resampling';
 import type { Box, TesseractLine } from './tesseract_output';
 
 /** What was read in one cut-out region. */
@@ -30,13 +30,14 @@ export async function readCrops(
   image: RawImage,
   crops: readonly Box[],
   read: (image: RawImage) => Promise<TesseractLine[]>,
+  ops: RasterOps = PIXEL_OPS,
 ): Promise<Array<CropReading | null>> {
   return Promise.all(
     crops.map(async (crop, index) => {
       if (index >= MAX_CROPS) return null;
       const box = clip(crop, image);
       const scale = Math.min(MAX_SCALE, Math.max(1, TARGET_HEIGHT / box.height));
-      const lines = await read(cutOut(image, box, scale, MARGIN));
+      const lines = await read(await ops.cutOut(image, box, scale, MARGIN));
       if (lines.length === 0) return null;
       return {
         text: lines.map((line) => line.text).join(' '),

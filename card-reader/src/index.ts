@@ -19,7 +19,13 @@ export {
 } from './card_recognizer';
 export { extractFields } from './field_extractor';
 export type { Point, Quad, RawImage } from './perspective_warp';
-export { resize, toGray, type ResampleKernel } from './raster_resampling';
+export {
+  PIXEL_OPS,
+  resize,
+  toGray,
+  type RasterOps,
+  type ResampleKernel,
+} from './raster_resampling';
 export type { CardFields, RecognizedLine } from './recognized_line';
 export {
   parseTesseractOutput,

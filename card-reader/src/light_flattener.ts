@@ -1,6 +1,6 @@
 import { boxMean, maxFilter, upsample } from './gray_raster';
 import type { RawImage } from './perspective_warp';
-import { resize } from './raster_resampling';
+import { PIXEL_OPS, type RasterOps } from './raster_resampling';
 
 /** The background is estimated at this fraction of the card's size. */
 const BACKGROUND_SCALE = 1 / 8;
@@ -21,11 +21,11 @@ const DARK_GROUND = 110;
  * paper's brightness (a strongly reduced, max-filtered and blurred copy), and the darkest
  * print is mapped to black.
  */
-export function flattenLight(gray: RawImage): RawImage {
+export async function flattenLight(gray: RawImage, ops: RasterOps = PIXEL_OPS): Promise<RawImage> {
   const { width, height } = gray;
   const sw = Math.max(8, Math.round(width * BACKGROUND_SCALE));
   const sh = Math.max(8, Math.round(height * BACKGROUND_SCALE));
-  let small = resize(gray, sw, sh, 'cubic').data;
+  let small = (await ops.resize(gray, sw, sh, 'cubic')).data;
 
   let source = gray.data;
   const weights = darkGroundWeights(small, sw, sh);

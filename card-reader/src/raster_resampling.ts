@@ -66,9 +66,8 @@ function taps(inSize: number, outSize: number, kernel: ResampleKernel): Taps {
 }
 
 /**
- * Resamples an interleaved 8-bit image to width x height, separably. A
- * strong reduction first averages whole blocks of pixels, so that the kernel never spans more
- * than about four input pixels per output pixel: far quicker, and the same result to the eye.
+ * Resamples an interleaved 8-bit image to width x height, separably (rows, then columns). A
+ * reduction stretches the kernel by the factor, so that every input pixel counts.
  */
 export function resize(
   image: RawImage,
@@ -76,82 +75,43 @@ export function resize(
   height: number,
   kernel: ResampleKernel = 'lanczos3',
 ): RawImage {
-  if (width === image.width && height === image.height) {
-    return { ...image, data: new Uint8Array(image.data) };
-  }
-  const shrinkX = Math.max(1, Math.floor(image.width / width / 2));
-  const shrinkY = Math.max(1, Math.floor(image.height / height / 2));
-  const source = shrinkX > 1 || shrinkY > 1 ? boxShrink(image, shrinkX, shrinkY) : image;
-  const { data, width: sw, height: sh, channels } = source;
-  const vertical = taps(sh, height, kernel);
+  const { data, width: sw, height: sh, channels } = image;
+  if (width === sw && height === sh) return { ...image, data: new Uint8Array(data) };
   const horizontal = taps(sw, width, kernel);
-  // Columns first: that loop runs along whole rows, the quicker of the two.
-  const stride = sw * channels;
-  const columns = new Float64Array(stride * height);
-  const vw = vertical.weights;
-  for (let y = 0; y < height; y++) {
-    const from = vertical.first[y]!;
-    const n = vertical.count[y]!;
-    const base = y * vertical.width;
-    const outRow = y * stride;
-    for (let k = 0; k < n; k++) {
-      const w = vw[base + k]!;
-      const row = (from + k) * stride;
-      for (let i = 0; i < stride; i++) columns[outRow + i]! += w * data[row + i]!;
-    }
-  }
-  const out = new Uint8Array(width * height * channels);
+  const vertical = taps(sh, height, kernel);
+  const rows = new Float32Array(width * sh * channels);
   const hw = horizontal.weights;
-  for (let y = 0; y < height; y++) {
-    const inRow = y * stride;
+  for (let y = 0; y < sh; y++) {
+    const inRow = y * sw * channels;
     const outRow = y * width * channels;
     for (let x = 0; x < width; x++) {
       const start = inRow + horizontal.first[x]! * channels;
       const n = horizontal.count[x]!;
       const base = x * horizontal.width;
       for (let c = 0; c < channels; c++) {
-        let v = 0;
+        let sum = 0;
         for (let k = 0, at = start + c; k < n; k++, at += channels)
-          v += hw[base + k]! * columns[at]!;
-        out[outRow + x * channels + c] = v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v);
+          sum += hw[base + k]! * data[at]!;
+        rows[outRow + x * channels + c] = sum;
       }
+    }
+  }
+  const out = new Uint8Array(width * height * channels);
+  const stride = width * channels;
+  const vw = vertical.weights;
+  for (let y = 0; y < height; y++) {
+    const from = vertical.first[y]!;
+    const n = vertical.count[y]!;
+    const base = y * vertical.width;
+    const outRow = y * stride;
+    for (let i = 0; i < stride; i++) {
+      let sum = 0;
+      for (let k = 0, at = from * stride + i; k < n; k++, at += stride)
+        sum += vw[base + k]! * rows[at]!;
+      out[outRow + i] = sum <= 0 ? 0 : sum >= 255 ? 255 : Math.round(sum);
     }
   }
   return { data: out, width, height, channels };
-}
-
-/** Averages blocks of sx x sy pixels into one; a partial block at the edge averages what it has. */
-function boxShrink(image: RawImage, sx: number, sy: number): RawImage {
-  const { data, width, height, channels } = image;
-  const ow = Math.ceil(width / sx);
-  const oh = Math.ceil(height / sy);
-  const sums = new Float64Array(ow * channels);
-  const out = new Uint8Array(ow * oh * channels);
-  for (let oy = 0; oy < oh; oy++) {
-    sums.fill(0);
-    const y1 = Math.min(height, (oy + 1) * sy);
-    for (let y = oy * sy; y < y1; y++) {
-      const row = y * width * channels;
-      for (let ox = 0; ox < ow; ox++) {
-        const from = row + ox * sx * channels;
-        const to = row + Math.min(width, (ox + 1) * sx) * channels;
-        const at = ox * channels;
-        for (let c = 0; c < channels; c++) {
-          let sum = 0;
-          for (let p = from + c; p < to; p += channels) sum += data[p]!;
-          sums[at + c]! += sum;
-        }
-      }
-    }
-    const rows = y1 - oy * sy;
-    for (let ox = 0; ox < ow; ox++) {
-      const count = rows * (Math.min(width, (ox + 1) * sx) - ox * sx);
-      for (let c = 0; c < channels; c++) {
-        out[(oy * ow + ox) * channels + c] = Math.round(sums[ox * channels + c]! / count);
-      }
-    }
-  }
-  return { data: out, width: ow, height: oh, channels };
 }
 
 /** Median over each 3x3 window, per channel; the edges repeat their outermost pixels. */
@@ -239,3 +199,28 @@ export function cutOut(
   }
   return { data: out, width, height, channels: 1 };
 }
+
+/**
+ * The pixel work that a host may do with a native library of its own (the server with sharp,
+ * several times quicker than these loops); everything else in the preprocessing is shared.
+ */
+export interface RasterOps {
+  /** To exactly width x height. */
+  resize(
+    image: RawImage,
+    width: number,
+    height: number,
+    kernel: ResampleKernel,
+  ): RawImage | Promise<RawImage>;
+  median3(image: RawImage): RawImage | Promise<RawImage>;
+  toGray(image: RawImage): RawImage | Promise<RawImage>;
+  cutOut(
+    image: RawImage,
+    box: { left: number; top: number; width: number; height: number },
+    scale: number,
+    margin: number,
+  ): RawImage | Promise<RawImage>;
+}
+
+/** The operations above, in plain loops: the same on every host. */
+export const PIXEL_OPS: RasterOps = { resize, median3, toGray, cutOut };

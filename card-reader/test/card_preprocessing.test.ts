@@ -65,7 +65,7 @@ describe('flattenLight', () => {
       svg(400, 220, '<rect x="60" y="80" width="200" height="30" fill="#f0f0f0"/>', '#1d1e22'),
       1,
     );
-    const flat = flattenLight(image);
+    const flat = await flattenLight(image);
     expect(mean(flat, 80, 85, 240, 105)).toBeLessThan(60); // the print
     expect(mean(flat, 300, 150, 380, 200)).toBeGreaterThan(230); // the ground
   });
@@ -75,7 +75,7 @@ describe('flattenLight', () => {
       '<defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#888"/></linearGradient></defs>' +
       '<rect width="100%" height="100%" fill="url(#g)"/>' +
       '<rect x="30" y="100" width="340" height="8" fill="#000" fill-opacity="0.8"/>';
-    const flat = flattenLight(await raster(svg(400, 220, body), 1));
+    const flat = await flattenLight(await raster(svg(400, 220, body), 1));
     expect(mean(flat, 330, 20, 380, 60)).toBeGreaterThan(220); // shaded paper
     expect(mean(flat, 330, 101, 370, 107)).toBeLessThan(90); // print in the shade
   });

@@ -1,19 +1,27 @@
-import { recognizeCard, type RawImage, type Recognition } from 'card-reader';
-import { decodeCardImage } from './card_image_decoder';
-import { runTesseract, type TesseractOptions } from './tesseract_runner';
+import { recognizeCard, type RawImage, type Recognition, type TesseractLine } from 'card-reader';
 import sharp from 'sharp';
-import type { TesseractLine } from 'card-reader';
+import { decodeCardImage } from './card_image_decoder';
+import { SHARP_RASTER_OPS } from './sharp_raster_ops';
+import { runTesseract, type TesseractOptions } from './tesseract_runner';
 
 export type RunTesseract = (image: Buffer, options: TesseractOptions) => Promise<TesseractLine[]>;
 
-/** Recognises a card image (any format sharp reads): decoding here, the rest in card-reader. */
+/**
+ * Recognises a card image (any format sharp reads): decoding, pixel work and tesseract here,
+ * the steps between in card-reader.
+ */
 export async function recognizeCardImage(
   image: Buffer,
   signal?: AbortSignal,
   tesseract: RunTesseract = runTesseract,
 ): Promise<Recognition> {
   const color = await decodeCardImage(image);
-  return recognizeCard(color, async (gray, pass) => tesseract(await encodePng(gray), pass), signal);
+  return recognizeCard(
+    color,
+    async (gray, pass) => tesseract(await encodePng(gray), pass),
+    signal,
+    SHARP_RASTER_OPS,
+  );
 }
 
 /** Tesseract reads the grey image as PNG on its standard input; fast compression is enough. */
