@@ -5,9 +5,8 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BexaImpl, FileLockError, FileSystemError } from 'bexa';
+import { boxSuite, fileSystemSuite } from 'bexa/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { boxSuite } from '../../bexa/testing/box_suite';
-import { fileSystemSuite } from '../../bexa/testing/file_system_suite';
 import {
   NativeStoreFileSystem,
   STORE_CHUNK_BYTES,
