@@ -31,7 +31,7 @@ function from(image: RawImage): Sharp {
   return sharp(image.data, { raw: { width: image.width, height: image.height, channels } });
 }
 
-async function raw(pipeline: Sharp, channels: 1 | 3 | number): Promise<RawImage> {
+async function raw(pipeline: Sharp, channels: number): Promise<RawImage> {
   const out = channels === 1 ? pipeline.extractChannel(0) : pipeline;
   const { data, info } = await out.raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height, channels: info.channels };
