@@ -25,4 +25,6 @@ public class Plugin {
     }
 
     protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {}
+
+    public void execute(Runnable runnable) {}
 }

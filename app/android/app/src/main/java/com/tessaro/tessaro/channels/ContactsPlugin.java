@@ -41,9 +41,14 @@ public class ContactsPlugin extends Plugin {
         }
     }
 
+    /** Runs on the UI thread; the insert goes back to the plugins' thread, as the first try does. */
     @PermissionCallback
     private void contactsPermissionAnswered(PluginCall call) {
-        answer(call, getPermissionState(CONTACTS) == PermissionState.GRANTED && insert(call));
+        if (getPermissionState(CONTACTS) != PermissionState.GRANTED) {
+            answer(call, false);
+            return;
+        }
+        execute(() -> answer(call, insert(call)));
     }
 
     /** Inserts the contact in one batch, so that no half-written contact is left behind. */
