@@ -19,6 +19,7 @@ const JAVA_ROOT = fileURLToPath(new URL('../../android/app/src/', import.meta.ur
 const SOURCES = [
   'main/java/com/tessaro/tessaro/store/StoreFiles.java',
   'main/java/com/tessaro/tessaro/store/StoreFileException.java',
+  'main/java/com/tessaro/tessaro/store/StoreHandle.java',
   'test/java/com/tessaro/tessaro/store/StoreFilesBridge.java',
 ].map((source) => join(JAVA_ROOT, source));
 

@@ -1,21 +1,15 @@
 package com.tessaro.tessaro.store;
 
 import java.io.IOException;
-import java.nio.ByteBuffer;
 import java.nio.channels.FileChannel;
-import java.nio.channels.FileLock;
-import java.nio.channels.NonReadableChannelException;
-import java.nio.channels.OverlappingFileLockException;
 import java.nio.file.Files;
 import java.nio.file.LinkOption;
 import java.nio.file.Path;
 import java.nio.file.StandardCopyOption;
 import java.nio.file.StandardOpenOption;
 import java.util.ArrayList;
-import java.util.Arrays;
 import java.util.EnumSet;
 import java.util.HashMap;
-import java.util.List;
 import java.util.Map;
 import java.util.Set;
 
@@ -41,8 +35,6 @@ public final class StoreFiles {
     /** The largest read or write of one call, so that no answer or request grows without bound. */
     public static final int MAX_CHUNK_BYTES = 1 << 20;
 
-    private static final int ZERO_BLOCK_BYTES = 64 * 1024;
-
     /** The folders that paths are resolved in. */
     public interface Roots {
         /** The folder of that name, or null when there is none now (shared storage unmounted). */
@@ -60,25 +52,8 @@ public final class StoreFiles {
         }
     }
 
-    private static final class OpenFile {
-        final Path file;
-        final String path;
-        final FileChannel channel;
-        final boolean isWritable;
-        FileLock lock;
-        /** Channels of other handles of this file, closed only when this one, the lock's, is. */
-        final List<FileChannel> deferredCloses = new ArrayList<>();
-
-        OpenFile(Path file, String path, FileChannel channel, boolean isWritable) {
-            this.file = file;
-            this.path = path;
-            this.channel = channel;
-            this.isWritable = isWritable;
-        }
-    }
-
     private final Roots roots;
-    private final Map<Integer, OpenFile> handles = new HashMap<>();
+    private final Map<Integer, StoreHandle> handles = new HashMap<>();
     private int nextHandle = 1;
 
     public StoreFiles(Roots roots) {
@@ -119,7 +94,7 @@ public final class StoreFiles {
         try {
             long length = channel.size();
             int handle = nextHandle++;
-            handles.put(handle, new OpenFile(file, path, channel, !mode.equals("read")));
+            handles.put(handle, new StoreHandle(file, path, channel, !mode.equals("read")));
             return new Opened(handle, length);
         } catch (IOException error) {
             closeQuietly(channel);
@@ -129,99 +104,31 @@ public final class StoreFiles {
 
     /** Up to {@code length} bytes at {@code position}; fewer only at the end of the file. */
     public synchronized byte[] read(int handle, long position, int length) throws StoreFileException {
-        OpenFile open = handle(handle, "read");
-        checkPosition(open, position, "read");
-        checkChunk(open, length, "read");
-        ByteBuffer buffer = ByteBuffer.allocate(length);
-        try {
-            while (buffer.hasRemaining()) {
-                if (open.channel.read(buffer, position + buffer.position()) < 0) break;
-            }
-        } catch (NonReadableChannelException error) {
-            throw new StoreFileException(StoreFileException.EACCES, "not open for reading", "read", open.path, error);
-        } catch (IOException error) {
-            throw StoreFileException.from(error, open.file, "read", open.path);
-        }
-        return buffer.position() == length ? buffer.array() : Arrays.copyOf(buffer.array(), buffer.position());
+        return handle(handle, "read").read(position, length);
     }
 
     /** Writes all of {@code data} at {@code position}; a gap before it is filled with zeros. */
     public synchronized void write(int handle, long position, byte[] data) throws StoreFileException {
-        OpenFile open = writable(handle, "write");
-        checkPosition(open, position, "write");
-        checkChunk(open, data.length, "write");
-        try {
-            // Java leaves the bytes of a gap unspecified; the port promises zeros.
-            long size = open.channel.size();
-            if (position > size) writeZeros(open.channel, size, position);
-            ByteBuffer buffer = ByteBuffer.wrap(data);
-            while (buffer.hasRemaining()) open.channel.write(buffer, position + buffer.position());
-        } catch (IOException error) {
-            throw StoreFileException.from(error, open.file, "write", open.path);
-        }
+        handle(handle, "write").write(position, data);
     }
 
     public synchronized long length(int handle) throws StoreFileException {
-        OpenFile open = handle(handle, "fstat");
-        try {
-            return open.channel.size();
-        } catch (IOException error) {
-            throw StoreFileException.from(error, open.file, "fstat", open.path);
-        }
+        return handle(handle, "fstat").length();
     }
 
     /** Cuts the file to {@code length} bytes, or extends it with zeros. */
     public synchronized void truncate(int handle, long length) throws StoreFileException {
-        OpenFile open = writable(handle, "ftruncate");
-        checkPosition(open, length, "ftruncate");
-        try {
-            long size = open.channel.size();
-            if (length < size) {
-                open.channel.truncate(length);
-            } else if (length > size) {
-                // FileChannel.truncate never makes a file longer.
-                writeZeros(open.channel, size, length);
-            }
-        } catch (IOException error) {
-            throw StoreFileException.from(error, open.file, "ftruncate", open.path);
-        }
+        handle(handle, "ftruncate").truncate(length);
     }
 
     /** Makes what was written durable: the data and the length, as fsync does. */
     public synchronized void flush(int handle) throws StoreFileException {
-        OpenFile open = handle(handle, "fsync");
-        try {
-            open.channel.force(true);
-        } catch (IOException error) {
-            throw StoreFileException.from(error, open.file, "fsync", open.path);
-        }
+        handle(handle, "fsync").flush();
     }
 
-    /**
-     * Takes the exclusive lock of the whole file without waiting; taking it again through the
-     * same handle does nothing. Java refuses a second channel of this process with an
-     * OverlappingFileLockException and answers null for a lock held by another process; both
-     * are ELOCKED. A killed process loses its locks with its descriptors.
-     */
+    /** Takes the exclusive lock of the whole file without waiting (see {@link StoreHandle#lock}). */
     public synchronized void lock(int handle) throws StoreFileException {
-        OpenFile open = handle(handle, "lock");
-        if (open.lock != null && open.lock.isValid()) return;
-        // An exclusive lock needs a channel open for writing; the store locks a file it opened so.
-        if (!open.isWritable) {
-            throw new StoreFileException(StoreFileException.EACCES, "not open for writing", "lock", open.path);
-        }
-        FileLock lock;
-        try {
-            lock = open.channel.tryLock();
-        } catch (OverlappingFileLockException error) {
-            lock = null;
-        } catch (IOException error) {
-            throw StoreFileException.from(error, open.file, "lock", open.path);
-        }
-        if (lock == null) {
-            throw new StoreFileException(StoreFileException.ELOCKED, "the file is locked by another process", "lock", open.path);
-        }
-        open.lock = lock;
+        handle(handle, "lock").lock();
     }
 
     /**
@@ -233,27 +140,15 @@ public final class StoreFiles {
      * that was refused the lock must not take it away from the holder by giving up.
      */
     public synchronized void close(int handle) throws StoreFileException {
-        OpenFile open = handles.remove(handle);
+        StoreHandle open = handles.remove(handle);
         if (open == null) return;
-        for (OpenFile other : handles.values()) {
-            if (other.file.equals(open.file) && other.lock != null) {
-                other.deferredCloses.add(open.channel);
+        for (StoreHandle other : handles.values()) {
+            if (other.file.equals(open.file) && other.holdsLock()) {
+                other.closeLater(open);
                 return;
             }
         }
-        try {
-            // Closing the channel releases its lock too; the release first keeps the order plain.
-            if (open.lock != null && open.lock.isValid()) open.lock.release();
-        } catch (IOException ignored) {
-            // The close below releases it in any case.
-        }
-        try {
-            open.channel.close();
-        } catch (IOException error) {
-            throw StoreFileException.from(error, open.file, "close", open.path);
-        } finally {
-            for (FileChannel deferred : open.deferredCloses) closeQuietly(deferred);
-        }
+        open.close();
     }
 
     /** Closes every handle, as when the app goes away. */
@@ -395,48 +290,19 @@ public final class StoreFiles {
         return file;
     }
 
-    private OpenFile handle(int handle, String operation) throws StoreFileException {
-        OpenFile open = handles.get(handle);
+    private StoreHandle handle(int handle, String operation) throws StoreFileException {
+        StoreHandle open = handles.get(handle);
         if (open == null) {
             throw new StoreFileException(StoreFileException.EIO, "EBADF: the file is closed", operation, "#" + handle);
         }
         return open;
     }
 
-    private OpenFile writable(int handle, String operation) throws StoreFileException {
-        OpenFile open = handle(handle, operation);
-        if (!open.isWritable) {
-            throw new StoreFileException(StoreFileException.EACCES, "not open for writing", operation, open.path);
-        }
-        return open;
-    }
-
     private void refuseOpen(Path file, String operation, String path) throws StoreFileException {
-        for (OpenFile open : handles.values()) {
+        for (StoreHandle open : handles.values()) {
             if (open.file.equals(file)) {
                 throw new StoreFileException(StoreFileException.EACCES, "permission denied (the file is open)", operation, path);
             }
-        }
-    }
-
-    private static void checkPosition(OpenFile open, long position, String operation) throws StoreFileException {
-        if (position < 0) {
-            throw new StoreFileException(StoreFileException.EINVAL, "invalid position " + position, operation, open.path);
-        }
-    }
-
-    private static void checkChunk(OpenFile open, int length, String operation) throws StoreFileException {
-        if (length < 0 || length > MAX_CHUNK_BYTES) {
-            throw new StoreFileException(StoreFileException.EINVAL, "invalid length " + length + " (at most " + MAX_CHUNK_BYTES + " per call)", operation, open.path);
-        }
-    }
-
-    private static void writeZeros(FileChannel channel, long from, long to) throws IOException {
-        ByteBuffer zeros = ByteBuffer.allocate((int) Math.min(ZERO_BLOCK_BYTES, to - from));
-        for (long position = from; position < to; ) {
-            zeros.clear();
-            zeros.limit((int) Math.min(zeros.capacity(), to - position));
-            position += channel.write(zeros, position);
         }
     }
 
