@@ -26,6 +26,7 @@ import { useLoaded } from '../ui/use_loaded';
 import { useScreen } from '../ui/use_screen';
 import { cardDetailRoute } from './card_detail_screen';
 import { companyAndPosition } from './card_detail_sections';
+import { CollectionMenu } from './collection_menu';
 
 const purple = '#9C27B0';
 const blue = '#2196F3';
@@ -101,14 +102,23 @@ export function CardsListScreen() {
       <ScreenAppBar
         title="명함 갤러리"
         actions={
-          <IconButton
-            color="inherit"
-            aria-label="즐겨찾기만 보기"
-            aria-pressed={isFavoritesOnly}
-            onClick={_toggleFavoritesOnly}
-          >
-            {isFavoritesOnly ? <StarIcon sx={{ color: yellow }} /> : <StarBorderIcon />}
-          </IconButton>
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="즐겨찾기만 보기"
+              aria-pressed={isFavoritesOnly}
+              onClick={_toggleFavoritesOnly}
+            >
+              {isFavoritesOnly ? <StarIcon sx={{ color: yellow }} /> : <StarBorderIcon />}
+            </IconButton>
+            <CollectionMenu
+              shownCards={shownCards}
+              onCollectionChanged={() => {
+                reload();
+                setView((current) => _viewOf(current.searchQuery, current.isFavoritesOnly));
+              }}
+            />
+          </>
         }
       />
       <Box

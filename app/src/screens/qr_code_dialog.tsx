@@ -26,7 +26,9 @@ function QrCodeDialog({ title, modules, label, caption }: QrCodeDialogProps) {
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
       >
         <QrCodeImage modules={modules} label={label} size={240} />
-        <Typography sx={{ color: grey[700], fontSize: 14, textAlign: 'center' }}>
+        <Typography
+          sx={{ color: grey[700], fontSize: 14, textAlign: 'center', wordBreak: 'keep-all' }}
+        >
           {caption}
         </Typography>
       </DialogContent>

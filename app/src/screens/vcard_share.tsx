@@ -25,7 +25,7 @@ function VCardShareDialog({ hasImage }: { readonly hasImage: boolean }) {
     <>
       <DialogTitle>vCard로 공유</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: grey[700], fontSize: 14 }}>
+        <Typography sx={{ color: grey[700], fontSize: 14, wordBreak: 'keep-all' }}>
           연락처 파일(.vcf)로 만들어 다른 앱으로 보냅니다.
         </Typography>
         <FormControlLabel
