@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BexaImpl,
   FileSystemError,
@@ -73,6 +73,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await store.dispose();
 });
 
@@ -136,7 +137,9 @@ describe('durable writes', () => {
 
     await fileSystem.rename(box.path!, `${store.directory}/cards.bexac`);
     const from = fileSystem.operations.length;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await store.open<number>('cards', undefined, facade(true));
+    expect(log.mock.calls).toEqual([['Restoring compacted file.']]);
     expect(durabilitySteps(from)).toEqual(['rename cards.bexac cards.bexa', 'sync directory']);
   });
 

@@ -20,6 +20,8 @@ fileSystemSuite(
     return {
       fileSystem: new NodeFileSystem(),
       root,
+      // flock locks per open file: another instance in this process is refused like another process.
+      secondInstance: () => Promise.resolve(new NodeFileSystem()),
       dispose: () => rm(root, { recursive: true, force: true }),
     };
   },

@@ -1,6 +1,6 @@
 // What a box must do on every implementation of the file-system port: the store's own view of
 // the port suite. Like that suite it imports nothing but vitest and the store.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BexaImpl, FileLockError, type BexaKey, type Box, type FileSystem } from '../src/index';
 
 export interface BoxStoreUnderTest {
@@ -28,6 +28,8 @@ export function boxSuite(name: string, factory: () => Promise<BoxStoreUnderTest>
   describe(`boxes on the file-system port: ${name}`, () => {
     let current: BoxStoreUnderTest | undefined;
     const boxes: Box<unknown>[] = [];
+    /** The console as a test watches it; restored after the test. */
+    const spies: MockInstance[] = [];
 
     async function setUp() {
       current = await factory();
@@ -50,6 +52,7 @@ export function boxSuite(name: string, factory: () => Promise<BoxStoreUnderTest>
     const contents = (box: Box<Value>) => ENTRIES.map(([key]) => [key, box.get(key)]);
 
     afterEach(async () => {
+      for (const spy of spies.splice(0)) spy.mockRestore();
       for (const box of boxes.splice(0)) await box.close();
       await current?.dispose?.();
       current = undefined;
@@ -98,6 +101,8 @@ export function boxSuite(name: string, factory: () => Promise<BoxStoreUnderTest>
 
     it('cuts a damaged tail at opening and goes on writing after the intact frames', async () => {
       const { fs, boxFile, open, size } = await setUp();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      spies.push(log);
       const box = await open();
       await box.put('a', 'first');
       await box.put('b', 'second');
@@ -108,6 +113,7 @@ export function boxSuite(name: string, factory: () => Promise<BoxStoreUnderTest>
       await file.close();
 
       const repaired = await open();
+      expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
       expect(await size()).toBe(intact);
       await repaired.put('c', 'third');
       await repaired.close();
@@ -121,7 +127,10 @@ export function boxSuite(name: string, factory: () => Promise<BoxStoreUnderTest>
 
     describe.each([
       ['a second facade on the same file system', false],
-      ['a second instance of the file system (another tab)', true],
+      [
+        'a second instance of the file system (another tab; skipped where instances share no files)',
+        true,
+      ],
     ])('refuses the open box to %s', (_, isOtherInstance) => {
       it('with the lock error, leaving the first box whole and writable', async (context) => {
         const { facade, open } = await setUp();

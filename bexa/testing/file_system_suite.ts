@@ -246,7 +246,9 @@ export function fileSystemSuite(
       });
 
       it.runIf(capabilities.locksBetweenHandles)(
-        'refuses a second handle at once while the first holds the lock, until it is closed',
+        capabilities.locksBetweenHandles
+          ? 'refuses a second handle at once while the first holds the lock, until it is closed'
+          : 'refuses a second handle the lock (skipped: this file system locks per process)',
         async () => {
           const { fs, root } = await setUp();
           const path = `${root}/box.lock`;
@@ -448,7 +450,8 @@ export function fileSystemSuite(
         expect(await newReader.read(0, 10)).toStrictEqual(bytes(4, 5, 6));
       });
 
-      it('refuses a second instance the lock that the first holds, until the first closes it', async (context) => {
+      // Whether there is a second instance is known only once the factory has run.
+      it('refuses a second instance the lock that the first holds, until the first closes it (skipped where instances share no files)', async (context) => {
         const { fs, root } = await setUp();
         const other = await current?.secondInstance?.();
         if (other === undefined) return context.skip('instances share no files');
