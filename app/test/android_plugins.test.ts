@@ -12,7 +12,7 @@ import {
 } from '../src/platform/capacitor/capacitor_permissions';
 import { createAppFiles, NativeStoreDirectories } from '../src/platform/capacitor/native_app_files';
 import { adaptNativeHttpFailures } from '../src/platform/capacitor/native_http_failures';
-import { portError } from '../src/platform/capacitor/native_store_file_system';
+import { portError } from '../src/platform/capacitor/native_store_calls';
 import {
   STORE_FILES_PLUGIN,
   type StoreFilesPlugin,

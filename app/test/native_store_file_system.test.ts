@@ -7,10 +7,8 @@ import { join } from 'node:path';
 import { BexaImpl, FileLockError, FileSystemError } from 'bexa';
 import { boxSuite, fileSystemSuite } from 'bexa/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  NativeStoreFileSystem,
-  STORE_CHUNK_BYTES,
-} from '../src/platform/capacitor/native_store_file_system';
+import { STORE_CHUNK_BYTES } from '../src/platform/capacitor/native_store_calls';
+import { NativeStoreFileSystem } from '../src/platform/capacitor/native_store_file_system';
 import {
   compileStoreFiles,
   javaMissing,
