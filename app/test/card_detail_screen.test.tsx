@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Bexa, DateTime } from 'bexa';
+import { DateTime } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessCard } from '../src/models/business_card';
 import { cardDetailRoute } from '../src/screens/card_detail_screen';
@@ -14,6 +14,7 @@ import { NavigatorProbe } from './support/navigator_probe';
 import { SwitchedWrites } from './support/switched_writes';
 import { installNodePlatform } from './support/test_platform';
 import type { NodePlatform } from './support/test_platform';
+import { closeStorageBoxes } from './support/test_storage';
 
 const createdAt = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
 const cardId = BusinessCard.newId(createdAt);
@@ -50,15 +51,9 @@ beforeEach(async () => {
 afterEach(async () => {
   window.removeEventListener('error', onError);
   writes.isFailing = false;
-  await closeBoxes();
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
-
-async function closeBoxes(): Promise<void> {
-  for (const name of ['business_cards', 'my_card']) {
-    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-  }
-}
 
 /** Stores the card and opens the detail screen on the box's own record, as the gallery does. */
 async function openStored(fields: Partial<ConstructorParameters<typeof BusinessCard>[0]> = {}) {
@@ -80,7 +75,7 @@ function star(): HTMLElement {
 
 /** What the box file holds: the boxes closed and opened again from disk. */
 async function reopenedFavorite(): Promise<boolean | undefined> {
-  await closeBoxes();
+  await closeStorageBoxes();
   await StorageService.initialize();
   return StorageService.cardsBox.get(cardId)?.isFavorite;
 }

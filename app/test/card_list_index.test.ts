@@ -1,9 +1,10 @@
-import { Bexa, DateTime } from 'bexa';
+import { DateTime } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessCard } from '../src/models/business_card';
 import { StorageService } from '../src/services/storage_service';
 import { SwitchedWrites } from './support/switched_writes';
 import { installNodePlatform, type NodePlatform } from './support/test_platform';
+import { closeStorageBoxes } from './support/test_storage';
 
 // The list queries answer from an index kept beside the cards box. Whatever happens to the box,
 // they must give what walking the box and sorting the matches gives: the same records, in the
@@ -20,15 +21,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   writes.isFailing = false;
-  await closeBoxes();
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
-
-async function closeBoxes(): Promise<void> {
-  for (const name of ['business_cards', 'my_card']) {
-    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-  }
-}
 
 /** The queries as a plain walk of the box: the matches, then a sort by createdAt, later first. */
 function walked(test: (card: BusinessCard) => boolean): BusinessCard[] {
@@ -165,7 +160,7 @@ describe('the list queries', () => {
   it('follow the box when it is closed and opened again', async () => {
     await StorageService.addCard(randomCard(seededRandom(5), '1'));
     expect(StorageService.getAllCards()).toHaveLength(1);
-    await closeBoxes();
+    await closeStorageBoxes();
     expect(() => StorageService.getAllCards()).toThrow();
     await StorageService.initialize();
     await StorageService.addCard(randomCard(seededRandom(6), '2'));

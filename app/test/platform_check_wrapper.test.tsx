@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../src/my_app';
 import { showsHomeScreen } from '../src/platform_check_wrapper';
-import { installTestPlatform } from './support/test_platform';
-import type { TestPlatform } from './support/test_platform';
+import type { NodePlatform } from './support/test_platform';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 const noticeTitle = '📱 모바일 전용 앱입니다';
 
@@ -35,9 +35,18 @@ describe('showsHomeScreen', () => {
   });
 });
 
+// The home screen's first tab reads the stored cards, so each test opens a store of its own.
+let storage: NodePlatform | undefined;
+
+afterEach(async () => {
+  await closeStorageBoxes();
+  storage?.dispose();
+  storage = undefined;
+});
+
 describe('PlatformCheckWrapper in the web build', () => {
-  beforeEach(() => {
-    installTestPlatform();
+  beforeEach(async () => {
+    storage = await installStorage();
     setWidth(768);
     render(<MyApp />);
   });
@@ -58,8 +67,8 @@ describe('PlatformCheckWrapper in the web build', () => {
 });
 
 describe('PlatformCheckWrapper in the phone build', () => {
-  it('shows the home screen at any width', () => {
-    installTestPlatform({ isPhoneBuild: true });
+  it('shows the home screen at any width', async () => {
+    storage = await installStorage({ isPhoneBuild: true });
     setWidth(1920);
     render(<MyApp />);
     expect(isHomeShown()).toBe(true);
@@ -69,11 +78,11 @@ describe('PlatformCheckWrapper in the phone build', () => {
 });
 
 describe('MobileOnlyScreen', () => {
-  let testPlatform: TestPlatform;
+  let testPlatform: NodePlatform;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    testPlatform = storage = await installStorage();
     vi.useFakeTimers();
-    testPlatform = installTestPlatform();
     setWidth(1280);
     render(<MyApp />);
   });

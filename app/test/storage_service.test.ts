@@ -5,6 +5,7 @@ import { BusinessCard, type BusinessCardFields } from '../src/models/business_ca
 import { MyCard } from '../src/models/my_card';
 import { installNodePlatform, type NodePlatform } from './support/test_platform';
 import { StorageService } from '../src/services/storage_service';
+import { closeStorageBoxes } from './support/test_storage';
 
 // The store's facade is process-wide: each test gets a fresh documents folder and opens the
 // boxes there, and closes them afterwards so that the next test opens its own.
@@ -17,15 +18,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await closeBoxes();
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
-
-async function closeBoxes(): Promise<void> {
-  for (const name of ['business_cards', 'my_card']) {
-    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-  }
-}
 
 const base = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
 
@@ -158,7 +153,7 @@ describe('addCard and updateCard', () => {
     starred.isFavorite = true;
     await StorageService.updateCard(starred);
 
-    await closeBoxes();
+    await closeStorageBoxes();
     await StorageService.initialize();
     const [reopened] = StorageService.getAllCards();
     expect(reopened?.toJson()).toEqual(starred.toJson());
@@ -215,7 +210,7 @@ describe('the my card', () => {
     expect(StorageService.myCardBox.length).toBe(1);
     expect(StorageService.getMyCard()?.toJson()).toEqual(second.toJson());
 
-    await closeBoxes();
+    await closeStorageBoxes();
     await StorageService.initialize();
     expect(StorageService.myCardBox.length).toBe(1);
     expect(StorageService.getMyCard()?.greetingMessage).toBe('두 번째 인사');
@@ -245,7 +240,7 @@ describe('initialize', () => {
   });
 
   it('must come first: before it, every operation fails with the box-not-found error', async () => {
-    await closeBoxes();
+    await closeStorageBoxes();
     const notOpen = 'Box not found. Did you forget to call Bexa.openBox()?';
     expect(() => StorageService.getAllCards()).toThrow(new BexaError(notOpen));
     expect(() => StorageService.getMyCard()).toThrow(BexaError);
@@ -254,7 +249,7 @@ describe('initialize', () => {
   });
 
   it('passes a failure of the store to the caller', async () => {
-    await closeBoxes();
+    await closeStorageBoxes();
     vi.spyOn(nodePlatform.directories, 'documentsDirectory').mockRejectedValueOnce(
       new Error('no documents directory'),
     );

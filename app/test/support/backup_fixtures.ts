@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Bexa, DateTime } from 'bexa';
+import { DateTime } from 'bexa';
 import { BusinessCard, type BusinessCardFields } from '../../src/models/business_card';
 import { MyCard } from '../../src/models/my_card';
 import { StorageService } from '../../src/services/storage_service';
@@ -114,8 +114,4 @@ export async function emptyCollection(): Promise<void> {
   await StorageService.myCardBox.delete('my_card');
 }
 
-export async function closeBoxes(): Promise<void> {
-  for (const name of ['business_cards', 'my_card']) {
-    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-  }
-}
+export { closeStorageBoxes as closeBoxes } from './test_storage';
