@@ -158,6 +158,42 @@ test('a backup is exported, and restored over an emptied phone it gives everythi
   expect(await fileBytes(app, '/documents/my_card/my_card.png')).toEqual(myCardImage);
 });
 
+test('merging a backup keeps the cards made since and adds those only in the archive', async ({
+  app,
+}) => {
+  await seed(app);
+  const downloading = app.page.waitForEvent('download');
+  await (await openGalleryMenu(app)).getByRole('menuitem', { name: '백업 내보내기' }).click();
+  const download = await downloading;
+  const archive = {
+    name: download.suggestedFilename(),
+    mimeType: 'application/zip',
+    buffer: readFileSync(await download.path()),
+  };
+  // Since the backup: one card deleted, one added.
+  await app.page.evaluate(
+    async (id) => {
+      await window.__tessaroE2E!.services!.StorageService.deleteCard(id);
+    },
+    String(base + 2 * minute),
+  );
+  await app.seedCards([{ name: '새로 만난 사람', createdAt: base + 10 * minute }]);
+  await app.open();
+
+  const choosing = app.page.waitForEvent('filechooser');
+  await (await openGalleryMenu(app)).getByRole('menuitem', { name: '백업 불러오기' }).click();
+  await (await choosing).setFiles(archive);
+  const confirm = app.page.getByRole('dialog', { name: '백업 불러오기' });
+  await expect(confirm).toContainText('합치기: 지금 명함은 그대로 두고 새 명함 1장을 더합니다.');
+  await confirm.getByRole('button', { name: '합치기' }).click();
+
+  await expect(
+    app.message().filter({ hasText: '✅ 백업을 불러왔습니다 (명함 4장)' }),
+  ).toBeVisible();
+  const names = (await app.storedCards()).map((card) => card.name);
+  expect(names).toEqual(['새로 만난 사람', '박영희', 'Jane Doe', '김민준']);
+});
+
 test('a file that is not a backup is refused on red, and nothing changes', async ({ app }) => {
   await seed(app);
   const before = await app.storedCards();
