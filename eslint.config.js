@@ -97,8 +97,11 @@ export default tseslint.config(
       ],
     },
   },
+  // The store's core has no dependencies; only its Capacitor port (and that port's tests)
+  // speaks to the Capacitor plugin it wraps. Its benchmarks may load the app's records.
   {
-    files: ['bexa/**'],
+    files: ['bexa/src/**', 'bexa/testing/**', 'bexa/test/**'],
+    ignores: ['bexa/src/io/capacitor/**', 'bexa/test/browser/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -117,37 +120,17 @@ export default tseslint.config(
       ],
     },
   },
-  // The store's benchmarks measure it with the app's own records; the store itself never sees them.
   {
-    files: ['bexa/bench/**'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  // One recognizer for two hosts: card-reader uses no host's library, and the hosts reach it
-  // through its entry only.
-  {
-    files: ['card-reader/src/**'],
+    files: ['bexa/src/io/capacitor/**', 'bexa/test/browser/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['node:*', 'sharp', 'tesseract.js', 'react', '@capacitor/*'],
-              message: 'The recognizer runs on the server and in the browser alike.',
+              group: ['app', 'app/*', '**/app/src/**'],
+              message: 'The store imports nothing of the app.',
             },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['ocr-server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/card-reader/**'], message: "Import the recognizer as 'card-reader'." },
           ],
         },
       ],
