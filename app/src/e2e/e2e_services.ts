@@ -4,6 +4,7 @@ import type { AppConfig } from '../config';
 import { BusinessCard } from '../models/business_card';
 import { MyCard } from '../models/my_card';
 import { platform } from '../platform/platform';
+import { DeviceCardReader } from '../services/device_card_reader';
 import { StorageService } from '../services/storage_service';
 import { FileStorageHelper } from '../utils/file_storage_helper';
 
@@ -19,6 +20,7 @@ export const e2eServices = {
   MyCard,
   DateTime,
   platform,
+  DeviceCardReader,
 } as const;
 
 export type E2EServices = typeof e2eServices;
