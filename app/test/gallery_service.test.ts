@@ -38,8 +38,8 @@ describe('requestPermission', () => {
     { apiLevel: 33, asked: 'photos' },
     { apiLevel: 34, asked: 'photos' },
   ])('asks for $asked on API level $apiLevel', async ({ apiLevel, asked }) => {
-    const platform = install({ grantedPermissions: [asked] });
-    vi.spyOn(GalleryService, '_getAndroidVersion').mockResolvedValue(apiLevel);
+    const platform = install({ grantedPermissions: [asked], apiLevel });
+    expect(await GalleryService._getAndroidVersion()).toBe(apiLevel);
     expect(await GalleryService.requestPermission()).toBe(true);
     expect(platform.permissions.requests).toEqual([asked]);
   });
@@ -48,12 +48,15 @@ describe('requestPermission', () => {
     { granted: ['photos'], expected: true },
     { granted: ['storage'], expected: false },
     { granted: [], expected: false },
-  ])('takes API level 33, so photos decides: granted $granted', async ({ granted, expected }) => {
-    const platform = install({ grantedPermissions: granted });
-    expect(await GalleryService._getAndroidVersion()).toBe(33);
-    expect(await GalleryService.requestPermission()).toBe(expected);
-    expect(platform.permissions.requests).toEqual(['photos']);
-  });
+  ])(
+    'takes API level 33 where the platform has none, so photos decides: granted $granted',
+    async ({ granted, expected }) => {
+      const platform = install({ grantedPermissions: granted });
+      expect(await GalleryService._getAndroidVersion()).toBe(33);
+      expect(await GalleryService.requestPermission()).toBe(expected);
+      expect(platform.permissions.requests).toEqual(['photos']);
+    },
+  );
 
   it('is false when the permission request fails', async () => {
     const platform = install();

@@ -50,10 +50,11 @@ export class GalleryService {
   }
 
   /**
-   * The API level, taken as 33 without asking the device: every device then asks for photos
-   * access, which is what current Android versions grant.
+   * The device's API level where the platform knows it (Android), else 33: a platform without
+   * levels then asks for photos access, which is what current Android versions grant. Below
+   * 33 the photos permission does not exist, so such devices must be asked for storage.
    */
-  static _getAndroidVersion(): Promise<number> {
-    return Promise.resolve(33);
+  static async _getAndroidVersion(): Promise<number> {
+    return (await platform().permissions.apiLevel?.()) ?? 33;
   }
 }

@@ -24,6 +24,8 @@ export interface DoublesScript {
   readonly channels?: Record<string, Exclude<ChannelAnswer, { handler: unknown }>>;
   /** Granted permissions; all of them by default. */
   readonly grantedPermissions?: readonly PermissionKind[];
+  /** The device's Android API level; none by default, as on the web. */
+  readonly apiLevel?: number;
   readonly initialLink?: string | null;
 }
 
@@ -44,7 +46,7 @@ export function createPlatformDoubles(script: DoublesScript = {}): PlatformDoubl
   return {
     urlLauncher: new ScriptedUrlLauncher(script.links, script.otherLinks),
     nativeChannels: new ScriptedNativeChannels(script.channels),
-    permissions: new ScriptedPermissions(script.grantedPermissions),
+    permissions: new ScriptedPermissions(script.grantedPermissions, script.apiLevel),
     appLinks: new ScriptedAppLinks(script.initialLink ?? null),
     imagePicker: new ScriptedImagePicker(),
     clipboard: new RecordingClipboard(),

@@ -5,8 +5,12 @@ export class ScriptedPermissions implements Permissions {
   readonly granted: Set<PermissionKind>;
   readonly requests: PermissionKind[] = [];
 
-  constructor(granted: readonly PermissionKind[] = ['photos', 'storage']) {
+  /** Present only when the double plays a device with API levels (Android). */
+  readonly apiLevel?: () => Promise<number>;
+
+  constructor(granted: readonly PermissionKind[] = ['photos', 'storage'], apiLevel?: number) {
     this.granted = new Set(granted);
+    if (apiLevel !== undefined) this.apiLevel = () => Promise.resolve(apiLevel);
   }
 
   request(kind: PermissionKind): Promise<boolean> {
