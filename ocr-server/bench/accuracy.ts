@@ -4,13 +4,20 @@
  * accuracy for the clean and the degraded cards, the time per card, the server's peak
  * memory, and every field that came out wrong (for tuning recognition and extraction).
  *   tsx bench/accuracy.ts   (generates the cards first when bench/out/ is empty)
+ *   tsx bench/accuracy.ts --set wide-tuning | wide-validation   (the wider benchmark)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { CardFields } from 'card-reader';
-import { BENCH_OUT_DIR, MANIFEST_FILE, type ManifestEntry } from './bench_manifest';
+import {
+  BENCH_OUT_DIR,
+  MANIFEST_FILE,
+  WIDE_SETS,
+  type ManifestEntry,
+  type WideSet,
+} from './bench_manifest';
 import { FIELD_NAMES, fieldMatches, type FieldName } from './field_match';
 import { MemorySampler } from './process_memory';
 import { startServer, type RunningServer } from './server_process';
@@ -26,20 +33,31 @@ interface Outcome {
   error?: string;
 }
 
+const setArg = process.argv.includes('--set')
+  ? process.argv[process.argv.indexOf('--set') + 1]
+  : undefined;
+const wideSet: WideSet | undefined = WIDE_SETS.find((s) => s === setArg);
+if (process.argv.includes('--set') && wideSet === undefined) {
+  throw new Error(`--set takes one of: ${WIDE_SETS.join(', ')}`);
+}
+const imageDir = wideSet === undefined ? BENCH_OUT_DIR : path.join(BENCH_OUT_DIR, wideSet);
+const manifestFile = wideSet === undefined ? MANIFEST_FILE : path.join(imageDir, 'manifest.json');
+
 async function loadManifest(): Promise<ManifestEntry[]> {
-  if (!existsSync(MANIFEST_FILE)) {
+  if (!existsSync(manifestFile)) {
     console.log('generating the benchmark cards ...');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'bench/card_generator.ts'], {
+    const args = ['--import', 'tsx', 'bench/card_generator.ts', ...(wideSet ? ['--wide'] : [])];
+    const run = spawnSync(process.execPath, args, {
       cwd: path.join(BENCH_OUT_DIR, '..', '..'),
       stdio: 'inherit',
     });
     if (run.status !== 0) throw new Error('card generation failed');
   }
-  return JSON.parse(await readFile(MANIFEST_FILE, 'utf8')) as ManifestEntry[];
+  return JSON.parse(await readFile(manifestFile, 'utf8')) as ManifestEntry[];
 }
 
 async function recognize(server: RunningServer, file: string): Promise<Omit<Outcome, 'entry'>> {
-  const image = await readFile(path.join(BENCH_OUT_DIR, file));
+  const image = await readFile(path.join(imageDir, file));
   const body = JSON.stringify({ imageBase64: image.toString('base64') });
   const started = performance.now();
   const response = await fetch(server.url, {
@@ -169,7 +187,7 @@ try {
   console.log(lines.join('\n'));
   // One outcome per line; JSON Lines is left alone by the formatter's check.
   await writeFile(
-    path.join(BENCH_OUT_DIR, 'results.jsonl'),
+    path.join(imageDir, 'results.jsonl'),
     outcomes.map((o) => JSON.stringify({ ...o, truth: o.entry.truth })).join('\n') + '\n',
   );
 } finally {

@@ -16,3 +16,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const BENCH_OUT_DIR = path.join(here, 'out');
 export const MANIFEST_FILE = path.join(BENCH_OUT_DIR, 'manifest.json');
 export const FIXTURE_DIR = path.join(here, '..', 'test', 'fixtures');
+
+/** The wider benchmark's two sets, each in a folder of bench/out/ with its own manifest. */
+export const WIDE_SETS = ['wide-tuning', 'wide-validation'] as const;
+export type WideSet = (typeof WIDE_SETS)[number];

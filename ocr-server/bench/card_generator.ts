@@ -1,6 +1,7 @@
 /**
  * Writes the synthetic benchmark cards with their ground truth:
  *   tsx bench/card_generator.ts            -> bench/out/ (not in git)
+ *   tsx bench/card_generator.ts --wide     -> bench/out/wide-tuning/, bench/out/wide-validation/
  *   tsx bench/card_generator.ts --fixtures -> test/fixtures/ (the small cards the tests use)
  */
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -9,12 +10,14 @@ import {
   BENCH_OUT_DIR,
   FIXTURE_DIR,
   MANIFEST_FILE,
+  WIDE_SETS,
   type CardVariant,
   type ManifestEntry,
 } from './bench_manifest';
 import { blurredNoisy, cameraJpeg, lowQualityJpeg, rotated } from './card_degrader';
 import { CardRenderer, type PhotoPose } from './card_renderer';
 import { CARD_SAMPLES, type CardSample } from './card_samples';
+import { WIDE_TUNING, WIDE_VALIDATION } from './card_samples_wide';
 
 const FIXTURE_CARDS = ['ko-spaced', 'en-northwind'];
 
@@ -55,24 +58,41 @@ async function variantsOf(
   ];
 }
 
-async function generateBenchSet(renderer: CardRenderer): Promise<void> {
-  await mkdir(BENCH_OUT_DIR, { recursive: true });
+async function generateBenchSet(
+  renderer: CardRenderer,
+  cards: readonly CardSample[] = CARD_SAMPLES,
+  dir = BENCH_OUT_DIR,
+  poseOffset = 0,
+): Promise<void> {
+  await mkdir(dir, { recursive: true });
   const manifest: ManifestEntry[] = [];
-  for (const [index, card] of CARD_SAMPLES.entries()) {
-    for (const { variant, extension, bytes } of await variantsOf(renderer, card, index)) {
+  for (const [index, card] of cards.entries()) {
+    for (const { variant, extension, bytes } of await variantsOf(
+      renderer,
+      card,
+      index + poseOffset,
+    )) {
       const file = `${card.id}.${variant}.${extension}`;
-      await writeFile(path.join(BENCH_OUT_DIR, file), bytes);
+      await writeFile(path.join(dir, file), bytes);
       manifest.push({ file, card: card.id, variant, truth: card.truth });
     }
   }
-  await writeFile(MANIFEST_FILE, JSON.stringify(manifest, null, 2) + '\n');
-  console.log(`${manifest.length} images written to ${BENCH_OUT_DIR}`);
+  const manifestFile = dir === BENCH_OUT_DIR ? MANIFEST_FILE : path.join(dir, 'manifest.json');
+  await writeFile(manifestFile, JSON.stringify(manifest, null, 2) + '\n');
+  console.log(`${manifest.length} images written to ${dir}`);
+}
+
+async function generateWideSets(renderer: CardRenderer): Promise<void> {
+  const [tuning, validation] = WIDE_SETS;
+  // Other camera poses than the first set's cards get.
+  await generateBenchSet(renderer, WIDE_TUNING, path.join(BENCH_OUT_DIR, tuning), 1);
+  await generateBenchSet(renderer, WIDE_VALIDATION, path.join(BENCH_OUT_DIR, validation), 2);
 }
 
 async function generateFixtures(renderer: CardRenderer): Promise<void> {
   await mkdir(FIXTURE_DIR, { recursive: true });
   for (const id of FIXTURE_CARDS) {
-    const card = CARD_SAMPLES.find((c) => c.id === id);
+    const card = [...CARD_SAMPLES, ...WIDE_TUNING].find((c) => c.id === id);
     if (!card) throw new Error(`no sample card ${id}`);
     await writeFile(path.join(FIXTURE_DIR, `${id}.png`), await renderer.renderCard(card));
     await writeFile(
@@ -86,6 +106,7 @@ async function generateFixtures(renderer: CardRenderer): Promise<void> {
 const renderer = await CardRenderer.launch();
 try {
   if (process.argv.includes('--fixtures')) await generateFixtures(renderer);
+  else if (process.argv.includes('--wide')) await generateWideSets(renderer);
   else await generateBenchSet(renderer);
 } finally {
   await renderer.close();

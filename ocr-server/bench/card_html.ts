@@ -4,6 +4,13 @@ import type { CardFont, CardSample, CardTheme } from './card_samples';
 export const CARD_WIDTH = 1050;
 export const CARD_HEIGHT = 584;
 
+/** A vertical card is the same card turned upright. */
+export function cardSize(card: CardSample): { width: number; height: number } {
+  return card.layout === 'vertical'
+    ? { width: CARD_HEIGHT, height: CARD_WIDTH }
+    : { width: CARD_WIDTH, height: CARD_HEIGHT };
+}
+
 const FONT_STACKS: Record<CardFont, string> = {
   sans: "'Noto Sans CJK KR', sans-serif",
   serif: "'Noto Serif CJK KR', serif",
@@ -38,6 +45,12 @@ function nameBlock(card: CardSample): string {
   return `<div class="name-row"><span class="name">${escapeHtml(card.name)}</span><span class="position">${escapeHtml(card.position)}</span></div>${latin}`;
 }
 
+/** Name above title, as vertical and column layouts print them. */
+function nameStack(card: CardSample): string {
+  const latin = card.nameLatin ? `<div class="latin">${escapeHtml(card.nameLatin)}</div>` : '';
+  return `<div class="name">${escapeHtml(card.name)}</div><div class="position">${escapeHtml(card.position)}</div>${latin}`;
+}
+
 function companyBlock(card: CardSample): string {
   const tagline = card.tagline ? `<div class="tagline">${escapeHtml(card.tagline)}</div>` : '';
   return `<div class="company-row"><span class="logo"></span><span class="company">${escapeHtml(card.company)}</span></div>${tagline}`;
@@ -56,6 +69,18 @@ function body(card: CardSample): string {
       return `<div class="row fill"><div class="side col">${companyBlock(card)}</div><div class="pad col main">${nameBlock(card)}<div class="rule"></div>${contacts}</div></div>`;
     case 'banner':
       return `<div class="banner">${companyBlock(card)}</div><div class="pad col tight">${nameBlock(card)}<div class="rule"></div>${contacts}</div>`;
+    case 'vertical':
+      return `<div class="pad col upright">${companyBlock(card)}<div class="spacer"></div>${nameStack(card)}<div class="rule"></div>${contacts}</div>`;
+    case 'columns':
+      return `<div class="pad col">${companyBlock(card)}<div class="spacer"></div><div class="row cols"><div class="col who">${nameStack(card)}</div><div class="col what">${contacts}</div></div></div>`;
+    case 'logo':
+      return `<div class="row fill"><div class="side col mark-side"><div class="mark">${escapeHtml(card.mark ?? '')}</div>${companyBlock(card)}</div><div class="pad col main bar">${nameBlock(card)}<div class="rule"></div>${contacts}</div></div>`;
+    case 'minimal': {
+      const company = card.company
+        ? `<div class="small-company">${escapeHtml(card.company)}</div>`
+        : '';
+      return `<div class="pad col center"><div class="spacer"></div>${nameStack(card)}<div class="rule"></div>${contacts}<div class="spacer"></div>${company}</div>`;
+    }
   }
 }
 
@@ -65,9 +90,10 @@ export function cardHtml(card: CardSample): string {
   const font = FONT_STACKS[card.font];
   const latinCard = card.font.startsWith('latin');
   const nameSize = latinCard ? 46 : 54;
+  const size = cardSize(card);
   return `<!doctype html><html><head><meta charset="utf-8"><style>
 html,body{margin:0;padding:0}
-.card{width:${CARD_WIDTH}px;height:${CARD_HEIGHT}px;background:${p.background};color:${p.text};font-family:${font};position:relative;overflow:hidden;display:flex;flex-direction:column}
+.card{width:${size.width}px;height:${size.height}px;background:${p.background};color:${p.text};font-family:${font};position:relative;overflow:hidden;display:flex;flex-direction:column}
 .pad{padding:56px 70px 48px 70px;box-sizing:border-box;flex:1}
 .tight{padding-top:34px}
 .col{display:flex;flex-direction:column}
@@ -95,5 +121,14 @@ html,body{margin:0;padding:0}
 .banner .company{color:${p.background}}
 .banner .logo{background:${p.background}}
 .banner .tagline{color:${p.background}}
+.upright{padding:64px 50px 56px 50px}
+.upright .contact{font-size:19px}
+.cols{gap:40px;align-items:flex-end}
+.who{width:330px;flex:none}
+.what{flex:1}
+.mark-side{align-items:flex-start;gap:22px}
+.mark{width:150px;height:150px;border-radius:28px;background:${p.accent};color:${p.background};font-size:96px;font-weight:700;display:flex;align-items:center;justify-content:center}
+.bar{border-left:6px solid ${p.accent};margin:40px 0;padding-top:20px;padding-bottom:20px}
+.small-company{font-size:20px;color:${p.muted};letter-spacing:1px}
 </style></head><body><div class="card">${body(card)}</div></body></html>`;
 }

@@ -1,5 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
-import { CARD_HEIGHT, CARD_WIDTH, cardHtml } from './card_html';
+import { CARD_WIDTH, cardHtml, cardSize } from './card_html';
 import type { CardSample } from './card_samples';
 
 /** How a photographed card sits in front of the camera. */
@@ -35,13 +35,12 @@ export class CardRenderer {
 
   /** The flat card as a PNG. */
   async renderCard(card: CardSample): Promise<Buffer> {
-    const page = await this.browser.newPage({
-      viewport: { width: CARD_WIDTH, height: CARD_HEIGHT },
-    });
+    const size = cardSize(card);
+    const page = await this.browser.newPage({ viewport: size });
     try {
       await page.setContent(cardHtml(card));
       await page.evaluate(() => document.fonts.ready);
-      return await page.screenshot({ type: 'png', clip: cardClip() });
+      return await page.screenshot({ type: 'png', clip: { x: 0, y: 0, ...size } });
     } finally {
       await page.close();
     }
@@ -64,17 +63,18 @@ export class CardRenderer {
   }
 }
 
-function cardClip(): { x: number; y: number; width: number; height: number } {
-  return { x: 0, y: 0, width: CARD_WIDTH, height: CARD_HEIGHT };
-}
-
 function photoHtml(cardPng: Buffer, pose: PhotoPose): string {
   const src = `data:image/png;base64,${cardPng.toString('base64')}`;
+  // An upright card is sized by its height, so that it stays within the frame.
+  const isUpright = cardPng.readUInt32BE(20) > cardPng.readUInt32BE(16);
+  const size = isUpright
+    ? `height:${Math.round(CARD_WIDTH * 0.95)}px`
+    : `width:${Math.round(CARD_WIDTH * 1.05)}px`;
   const light = `radial-gradient(circle at ${pose.lightX * 100}% ${pose.lightY * 100}%, rgba(255,255,255,0.12) 0%, rgba(0,0,0,${pose.shade * 0.2}) 55%, rgba(0,0,0,${pose.shade * 0.5}) 100%)`;
   return `<!doctype html><html><head><style>
 html,body{margin:0;padding:0;overflow:hidden}
 .scene{width:${PHOTO_WIDTH}px;height:${PHOTO_HEIGHT}px;background:${pose.desk};perspective:1500px;display:flex;align-items:center;justify-content:center;position:relative}
-.card{width:${Math.round(CARD_WIDTH * 1.05)}px;transform:rotateX(${pose.rotateX}deg) rotateY(${pose.rotateY}deg) rotateZ(${pose.rotateZ}deg);box-shadow:12px 18px 30px rgba(0,0,0,0.45)}
+.card{${size};transform:rotateX(${pose.rotateX}deg) rotateY(${pose.rotateY}deg) rotateZ(${pose.rotateZ}deg);box-shadow:12px 18px 30px rgba(0,0,0,0.45)}
 .light{position:absolute;inset:0;background:${light}}
 </style></head><body><div class="scene"><img class="card" src="${src}"><div class="light"></div></div></body></html>`;
 }

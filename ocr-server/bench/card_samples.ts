@@ -1,6 +1,19 @@
 import type { CardFields } from 'card-reader';
 
-export type CardLayout = 'left' | 'center' | 'split' | 'right' | 'banner';
+export type CardLayout =
+  | 'left'
+  | 'center'
+  | 'split'
+  | 'right'
+  | 'banner'
+  // A portrait card, everything in one tall column.
+  | 'vertical'
+  // Name and title on the left, the contact lines in a column on the right.
+  | 'columns'
+  // A large logo with a letter or syllable in it, the contacts beside a bar.
+  | 'logo'
+  // Name, title and a few contacts centred, the company small at the foot.
+  | 'minimal';
 export type CardFont = 'sans' | 'serif' | 'latin-sans' | 'latin-serif';
 export type CardTheme = 'light' | 'dark' | 'cream' | 'navy';
 
@@ -13,6 +26,8 @@ export interface CardSample {
   company: string;
   /** Printed under the company, e.g. a department; never a field of its own. */
   tagline?: string;
+  /** The letter or syllable inside the large logo of the 'logo' layout. */
+  mark?: string;
   /** The name exactly as printed (possibly with spaces between syllables). */
   name: string;
   /** A romanised name printed under a Korean one. */
