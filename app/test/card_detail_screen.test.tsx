@@ -1,20 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessCard } from '../src/models/business_card';
 import { cardDetailRoute } from '../src/screens/card_detail_screen';
 import { StorageService } from '../src/services/storage_service';
-import { MessageHost, MessengerProvider } from '../src/ui/message_queue';
 import type { AppNavigator } from '../src/ui/navigator';
-import { NavigatorHost } from '../src/ui/navigator_host';
-import { appTheme } from '../src/ui/theme';
-import { NavigatorProbe } from './support/navigator_probe';
 import { SwitchedWrites } from './support/switched_writes';
 import { installNodePlatform } from './support/test_platform';
 import type { NodePlatform } from './support/test_platform';
 import { closeStorageBoxes } from './support/test_storage';
+import { renderNavigator } from './support/render_app';
 
 const createdAt = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
 const cardId = BusinessCard.newId(createdAt);
@@ -36,16 +32,7 @@ beforeEach(async () => {
   await StorageService.initialize();
   reported = [];
   window.addEventListener('error', onError);
-  render(
-    <ThemeProvider theme={appTheme}>
-      <MessengerProvider>
-        <NavigatorHost
-          home={<NavigatorProbe capture={(current) => (navigator = current)} />}
-          renderOverlay={(inset) => <MessageHost bottomInset={inset} />}
-        />
-      </MessengerProvider>
-    </ThemeProvider>,
-  );
+  navigator = renderNavigator();
 });
 
 afterEach(async () => {

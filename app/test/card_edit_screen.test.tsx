@@ -1,20 +1,17 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Bexa, BexaError, DateTime } from 'bexa';
+import { BexaError, DateTime } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessCard } from '../src/models/business_card';
 import type { BusinessCardFields } from '../src/models/business_card';
 import { cardEditRoute } from '../src/screens/card_edit_screen';
 import { StorageService } from '../src/services/storage_service';
-import { MessageHost, MessengerProvider } from '../src/ui/message_queue';
 import type { AppNavigator } from '../src/ui/navigator';
-import { NavigatorHost } from '../src/ui/navigator_host';
-import { appTheme } from '../src/ui/theme';
-import { NavigatorProbe } from './support/navigator_probe';
 import { installNodePlatform } from './support/test_platform';
 import type { NodePlatform } from './support/test_platform';
+import { renderNavigator } from './support/render_app';
+import { closeStorageBoxes } from './support/test_storage';
 
 let nodePlatform: NodePlatform;
 let navigator: AppNavigator;
@@ -25,23 +22,12 @@ const cardId = BusinessCard.newId(createdAt);
 async function startApp(options: { hasExternalStorage?: boolean } = {}): Promise<void> {
   nodePlatform = installNodePlatform(options);
   await StorageService.initialize();
-  render(
-    <ThemeProvider theme={appTheme}>
-      <MessengerProvider>
-        <NavigatorHost
-          home={<NavigatorProbe capture={(current) => (navigator = current)} />}
-          renderOverlay={(inset) => <MessageHost bottomInset={inset} />}
-        />
-      </MessengerProvider>
-    </ThemeProvider>,
-  );
+  navigator = renderNavigator();
 }
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const name of ['business_cards', 'my_card']) {
-    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-  }
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
 

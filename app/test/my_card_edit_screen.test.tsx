@@ -1,19 +1,16 @@
 import { readdirSync, writeFileSync } from 'node:fs';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Bexa, DateTime } from 'bexa';
+import { DateTime } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyCard } from '../src/models/my_card';
 import { myCardEditRoute } from '../src/screens/my_card_edit_screen';
 import { StorageService } from '../src/services/storage_service';
-import { MessageHost, MessengerProvider } from '../src/ui/message_queue';
 import type { AppNavigator } from '../src/ui/navigator';
-import { NavigatorHost } from '../src/ui/navigator_host';
-import { appTheme } from '../src/ui/theme';
-import { NavigatorProbe } from './support/navigator_probe';
 import { installNodePlatform } from './support/test_platform';
 import type { NodePlatform } from './support/test_platform';
+import { renderNavigator } from './support/render_app';
+import { closeStorageBoxes } from './support/test_storage';
 
 // What a browser test cannot make the real picker do: fail, or answer from the camera.
 
@@ -23,23 +20,12 @@ let navigator: AppNavigator;
 beforeEach(async () => {
   nodePlatform = installNodePlatform();
   await StorageService.initialize();
-  render(
-    <ThemeProvider theme={appTheme}>
-      <MessengerProvider>
-        <NavigatorHost
-          home={<NavigatorProbe capture={(current) => (navigator = current)} />}
-          renderOverlay={(inset) => <MessageHost bottomInset={inset} />}
-        />
-      </MessengerProvider>
-    </ThemeProvider>,
-  );
+  navigator = renderNavigator();
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const name of ['business_cards', 'my_card']) {
-    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-  }
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
 

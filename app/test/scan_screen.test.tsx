@@ -1,18 +1,15 @@
 import { existsSync, writeFileSync } from 'node:fs';
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Bexa } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScanScreen } from '../src/screens/scan_screen';
 import { OCRService } from '../src/services/ocr_service';
 import type { OcrResult } from '../src/services/ocr_service';
 import { StorageService } from '../src/services/storage_service';
-import { MessageHost, MessengerProvider } from '../src/ui/message_queue';
-import { NavigatorHost } from '../src/ui/navigator_host';
-import { appTheme } from '../src/ui/theme';
 import { installNodePlatform } from './support/test_platform';
 import type { NodePlatform } from './support/test_platform';
+import { renderInApp } from './support/render_app';
+import { closeStorageBoxes } from './support/test_storage';
 
 let nodePlatform: NodePlatform;
 
@@ -29,23 +26,12 @@ const noFields: OcrResult = {
 beforeEach(async () => {
   nodePlatform = installNodePlatform({ links: { vesk: { canLaunch: false, launch: false } } });
   await StorageService.initialize();
-  render(
-    <ThemeProvider theme={appTheme}>
-      <MessengerProvider>
-        <NavigatorHost
-          home={<ScanScreen />}
-          renderOverlay={(inset) => <MessageHost bottomInset={inset} />}
-        />
-      </MessengerProvider>
-    </ThemeProvider>,
-  );
+  renderInApp(<ScanScreen />);
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const name of ['business_cards', 'my_card']) {
-    if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-  }
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
 
