@@ -248,18 +248,6 @@ test.describe('a failed recognition shows the dialog with its details', () => {
         expect(text).toMatch(/^오류 상세:\nException: OCR API 오류: 401\n응답: \{.*인증 실패/s);
       },
     },
-    {
-      case: 'no endpoint configured',
-      setUp: async (app: TessaroApp) => {
-        await app.configure({ ocrBaseUrl: '' });
-        return () => Promise.resolve();
-      },
-      details: (text: string | null) =>
-        expect(text).toBe(
-          '오류 상세:\nException: OCR 서버 주소가 설정되지 않았습니다\n' +
-            '앱 설정(VITE_OCR_BASE_URL)에 인식 서버 주소를 지정해주세요',
-        ),
-    },
   ];
 
   for (const { case: name, setUp, details } of cases) {

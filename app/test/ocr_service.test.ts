@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemError } from 'bexa';
 import { overrideAppConfig } from '../src/config';
-import { NO_ENDPOINT_MESSAGE, OCRService, OCR_FIELDS } from '../src/services/ocr_service';
+import { DeviceCardReader } from '../src/services/device_card_reader';
+import { OCRService, OCR_FIELDS } from '../src/services/ocr_service';
 import { AppException } from '../src/utils/app_exception';
 import { installNodePlatform, type NodePlatform } from './support/test_platform';
+import { answersWith, FakeCardReader, SOME_FIELDS } from './support/fake_card_reader';
 import { answer, startTestServer, type TestServer } from './support/ocr_test_server';
 
 const BEARER_KEY = 'eyJ.test-key.sig';
@@ -279,18 +281,31 @@ describe('network and file failures', () => {
   });
 
   it.each(['', '  '])(
-    'no endpoint address (%j) fails with its own message, reading and sending nothing',
+    'no endpoint address (%j): the card is read on the device, and nothing is sent',
     async (ocrBaseUrl) => {
       overrideAppConfig({ ocrBaseUrl });
-      const error = await failureOf(
-        OCRService.extractTextFromImage(`${nodePlatform.cachePath}/missing.jpg`),
-      );
-      expect(error).toBeInstanceOf(AppException);
-      expect(String(error)).toBe(`Exception: ${NO_ENDPOINT_MESSAGE}`);
-      expect(NO_ENDPOINT_MESSAGE).toMatch(/^OCR 서버 주소가 설정되지 않았습니다/);
+      const reader = new FakeCardReader();
+      reader.answer = answersWith({ ...SOME_FIELDS, phone: null });
+      DeviceCardReader.useConnection(reader.connect);
+      const result = await OCRService.extractTextFromImage(imagePath);
+      expect(Object.keys(result)).toEqual([...OCR_FIELDS]);
+      expect(result).toEqual({ ...SOME_FIELDS, phone: null });
+      const [read] = reader.reads();
+      expect(new Uint8Array(read?.bytes ?? new ArrayBuffer(0))).toEqual(IMAGE_BYTES);
       expect(server.requests).toHaveLength(0);
     },
   );
+
+  it('no endpoint address and a missing file: the file system error, nothing read', async () => {
+    overrideAppConfig({ ocrBaseUrl: '' });
+    const reader = new FakeCardReader();
+    DeviceCardReader.useConnection(reader.connect);
+    const error = await failureOf(
+      OCRService.extractTextFromImage(`${nodePlatform.cachePath}/missing.jpg`),
+    );
+    expect(error).toBeInstanceOf(FileSystemError);
+    expect(reader.requests).toHaveLength(0);
+  });
 
   it('a missing file gives the file system error and sends nothing', async () => {
     const error = await failureOf(

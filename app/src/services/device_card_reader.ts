@@ -58,7 +58,7 @@ export class DeviceCardReader {
 
   /** Recognises the card in `bytes` (any image the browser decodes) into the seven fields. */
   static read(bytes: Uint8Array, options: DeviceReadOptions): Promise<CardFields> {
-    options.signal?.throwIfAborted();
+    if (options.signal?.aborted === true) return Promise.reject(abortReason(options.signal));
     const id = DeviceCardReader._nextId++;
     const connection = DeviceCardReader._connectOnce();
     return new Promise<CardFields>((resolve, reject) => {

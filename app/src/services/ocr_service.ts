@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import { AppException } from '../utils/app_exception';
 import { encodeBase64 } from '../utils/base64';
 import { decodeHttpBodyText } from '../utils/http_body_text';
+import { DeviceCardReader } from './device_card_reader';
 
 /** The seven fields of a recognised card, in this order; null where the endpoint gave none. */
 export const OCR_FIELDS = [
@@ -21,16 +22,17 @@ export type OcrResult = Record<OcrField, string | null>;
 export const OCR_PATH = '/functions/v1/ocr-card';
 export const OCR_TIME_LIMIT_MS = DEFAULT_OCR_TIME_LIMIT_MS;
 
-/** Raised before anything is read or sent when the build names no recognition endpoint. */
-export const NO_ENDPOINT_MESSAGE =
-  'OCR 서버 주소가 설정되지 않았습니다\n앱 설정(VITE_OCR_BASE_URL)에 인식 서버 주소를 지정해주세요';
-
 /** Host the user can enter as the phone's private DNS when lookups fail. */
 const PRIVATE_DNS_HOST = 'dns.google';
 
 export interface OcrRequestOptions {
   /** Limit for the complete answer from the start of the request; the setting when not given. */
   readonly timeLimitMs?: number;
+  /**
+   * Abandons a reading on the device (the tab was left): the call fails with the signal's
+   * reason and the work stops. A request to an endpoint is never cancelled; it is ignored there.
+   */
+  readonly signal?: AbortSignal;
 }
 
 interface RawAnswer {
@@ -54,9 +56,20 @@ export class OCRService {
     options: OcrRequestOptions = {},
   ): Promise<OcrResult> {
     const { ocrBaseUrl, ocrBearerKey, ocrTimeLimitMs } = appConfig();
-    // An empty base would make the path relative, and the image would go to the page's own
-    // origin instead of a recognition endpoint.
-    if (ocrBaseUrl.trim() === '') throw new AppException(NO_ENDPOINT_MESSAGE);
+    const timeLimitMs = options.timeLimitMs ?? ocrTimeLimitMs;
+    // Without an endpoint the card is read on the device, and the image never leaves it. (An
+    // empty base would otherwise make the path relative, posting to the page's own origin.)
+    if (ocrBaseUrl.trim() === '') {
+      options.signal?.throwIfAborted();
+      const bytes = await platform().fileSystem.readFile(imagePath);
+      const fields = await DeviceCardReader.read(bytes, {
+        timeLimitMs,
+        ...(options.signal ? { signal: options.signal } : {}),
+      });
+      const result = {} as OcrResult;
+      for (const key of OCR_FIELDS) result[key] = fields[key] ?? null;
+      return result;
+    }
     const bytes = await platform().fileSystem.readFile(imagePath);
     const url = ocrBaseUrl + OCR_PATH;
     // Built before sending, so that a bad URL or header value surfaces as itself and never
@@ -70,7 +83,7 @@ export class OCRService {
       body: new TextEncoder().encode(JSON.stringify({ imageBase64: encodeBase64(bytes) })),
     });
 
-    const answer = await OCRService._exchangeWithin(request, options.timeLimitMs ?? ocrTimeLimitMs);
+    const answer = await OCRService._exchangeWithin(request, timeLimitMs);
     const text = decodeHttpBodyText(answer.body, answer.contentType);
     if (answer.status !== 200) {
       throw new AppException(`OCR API 오류: ${answer.status}\n응답: ${text}`);
