@@ -124,8 +124,8 @@ html,body{margin:0;padding:0}
 .upright{padding:64px 50px 56px 50px}
 .upright .contact{font-size:19px}
 .cols{gap:40px;align-items:flex-end}
-.who{width:330px;flex:none}
-.what{flex:1}
+.who{flex:none;white-space:nowrap}
+.what{flex:1;min-width:0}
 .mark-side{align-items:flex-start;gap:22px}
 .mark{width:150px;height:150px;border-radius:28px;background:${p.accent};color:${p.background};font-size:96px;font-weight:700;display:flex;align-items:center;justify-content:center}
 .bar{border-left:6px solid ${p.accent};margin:40px 0;padding-top:20px;padding-bottom:20px}
