@@ -3,12 +3,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, alpha } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import TabIcon from '@mui/icons-material/Tab';
 import { useState } from 'react';
 import { ScreenAppBar } from './ui/screen_app_bar';
-import { appTheme, brandColor, errorColor } from './ui/theme';
+import { appTheme, errorColor } from './ui/theme';
+import { IconCircle } from './ui/icon_circle';
 
 /** Why this tab has no store: another tab held it at start, or took it over later. */
 export type StoreInUseReason = 'heldByOtherTab' | 'takenByOtherTab';
@@ -70,19 +71,9 @@ export function StoreInUsePage({ reason, onOpenHere }: StoreInUsePageProps) {
             p: 4,
           }}
         >
-          <Box
-            sx={{
-              width: 120,
-              height: 120,
-              borderRadius: '50%',
-              bgcolor: alpha(brandColor, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <IconCircle size={120}>
             <TabIcon sx={{ fontSize: 60, color: 'primary.main' }} />
-          </Box>
+          </IconCircle>
           <Typography component="h2" variant="h5" sx={{ mt: 3, fontWeight: 'bold' }}>
             {text.heading}
           </Typography>

@@ -24,6 +24,7 @@ import { dialogRoute, pageRoute } from '../ui/route';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { brandColor } from '../ui/theme';
 import { useScreen } from '../ui/use_screen';
+import { FormColumn } from '../ui/form_column';
 
 export interface CardEditScreenProps {
   readonly card: BusinessCard;
@@ -160,18 +161,7 @@ export function CardEditScreen({ card, isFromScan }: CardEditScreenProps) {
           </Button>
         }
       />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <FormColumn>
         {isFromScan && <ScanBanner />}
         {fieldSpecs.map((spec) => (
           <CardField
@@ -199,7 +189,7 @@ export function CardEditScreen({ card, isFromScan }: CardEditScreenProps) {
         >
           저장
         </Button>
-      </Box>
+      </FormColumn>
     </>
   );
 }

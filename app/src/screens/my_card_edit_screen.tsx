@@ -35,6 +35,7 @@ import { dialogRoute, pageRoute } from '../ui/route';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useScreen } from '../ui/use_screen';
 import { FileStorageHelper } from '../utils/file_storage_helper';
+import { FormColumn } from '../ui/form_column';
 
 export interface MyCardEditScreenProps {
   /** The stored card to change, or undefined to register one. */
@@ -135,18 +136,7 @@ export function MyCardEditScreen({ myCard }: MyCardEditScreenProps) {
           </Button>
         }
       />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <FormColumn>
         {isRegistration && (
           <NoteBox
             background={blue[50]}
@@ -206,7 +196,7 @@ export function MyCardEditScreen({ myCard }: MyCardEditScreenProps) {
         >
           저장
         </Button>
-      </Box>
+      </FormColumn>
     </>
   );
 }

@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
@@ -16,11 +15,11 @@ import { QrCodeService } from '../services/qr_code_service';
 import { StorageService } from '../services/storage_service';
 import { FileImage } from '../ui/file_image';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { brandColor } from '../ui/theme';
 import { useLoaded } from '../ui/use_loaded';
 import { useScreen } from '../ui/use_screen';
 import { myCardEditRoute } from './my_card_edit_screen';
 import { qrCodeRoute } from './qr_code_dialog';
+import { IconCircle } from '../ui/icon_circle';
 
 const maxImageWidth = 400;
 
@@ -98,19 +97,9 @@ function EmptyState({ onRegister }: { readonly onRegister: () => void }) {
         p: 4,
       }}
     >
-      <Box
-        sx={{
-          width: 120,
-          height: 120,
-          borderRadius: '50%',
-          bgcolor: alpha(brandColor, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconCircle size={120}>
         <CreditCardIcon sx={{ fontSize: 60, color: 'primary.main' }} />
-      </Box>
+      </IconCircle>
       <Typography component="h2" variant="h5" sx={{ mt: 3, fontWeight: 'bold' }}>
         내 명함을 등록하세요
       </Typography>

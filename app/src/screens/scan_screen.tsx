@@ -25,6 +25,7 @@ import { brandColor, errorColor } from '../ui/theme';
 import { useScreen } from '../ui/use_screen';
 import { FileStorageHelper } from '../utils/file_storage_helper';
 import { cardEditRoute } from './card_edit_screen';
+import { IconCircle } from '../ui/icon_circle';
 
 const infoBlue = '#2196F3';
 const hintGrey = '#9E9E9E';
@@ -173,20 +174,9 @@ function IdleView({ onCamera, onGallery }: IdleViewProps) {
         p: 3,
       }}
     >
-      <Box
-        sx={{
-          width: 200,
-          height: 200,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: alpha(brandColor, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconCircle size={200}>
         <CreditCardIcon sx={{ fontSize: 100, color: brandColor }} />
-      </Box>
+      </IconCircle>
       <Typography component="h2" sx={{ mt: 4, fontSize: 24, fontWeight: 700 }}>
         명함을 스캔하세요
       </Typography>
