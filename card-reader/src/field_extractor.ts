@@ -15,7 +15,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const readings = card.lines.map((line) => readLine(line, card.isKoreanCard));
 
   const company = pickCompany(readings);
-  const name = pickName(readings, company.value);
+  const name = pickName(readings, company.value, card.isKoreanCard);
   const { email, website } = pickEmailAndWebsite(readings);
   return {
     name: name.value,

@@ -20,7 +20,7 @@ export interface CardLine {
 export interface CardText {
   lines: CardLine[];
   byPass: Record<Pass, CardLine[]>;
-  /** True when any line holds Hangul: phone numbers then default to Korea. */
+  /** True when the card prints Korean: phone numbers then default to Korea, names are Korean. */
   isKoreanCard: boolean;
 }
 

@@ -51,7 +51,26 @@ export function readCardText(raw: readonly RecognizedLine[]): CardText {
     passLines.push(line);
     lines.push(line);
   }
-  return { lines, byPass, isKoreanCard: lines.some((l) => l.hasHangul) };
+  return { lines, byPass, isKoreanCard: hasKoreanPrint(lines) };
+}
+
+/** Syllables of a name, at least: fewer are stray reads of a logo or of Latin print. */
+const MIN_KOREAN_SYLLABLES = 3;
+/** Confidence 50: below it kor+eng also makes Hangul of Latin letters. */
+const KOREAN_EVIDENCE_TRUST = 0.8;
+const HANGUL_SYLLABLES = /[\uAC00-\uD7A3]/g;
+
+/**
+ * Whether Korean is printed on the card. The Korean-only pass turns Latin print into
+ * Hangul, so only the kor+eng passes' fairly sure lines count.
+ */
+function hasKoreanPrint(lines: readonly CardLine[]): boolean {
+  let syllables = 0;
+  for (const line of lines) {
+    if (line.pass === 'korean' || line.trust < KOREAN_EVIDENCE_TRUST) continue;
+    syllables += line.text.match(HANGUL_SYLLABLES)?.length ?? 0;
+  }
+  return syllables >= MIN_KOREAN_SYLLABLES;
 }
 
 /** Unknown confidence (-1, or not a number) counts as fairly sure. */

@@ -27,7 +27,11 @@ interface NameFind {
   r: LineReading;
 }
 
-export function pickName(readings: readonly LineReading[], company: string | null): NamePick {
+export function pickName(
+  readings: readonly LineReading[],
+  company: string | null,
+  isKoreanCard: boolean,
+): NamePick {
   const companyKey = company === null ? '' : compactKey(company);
   const korean: NameFind[] = [];
   const latin: NameFind[] = [];
@@ -58,8 +62,9 @@ export function pickName(readings: readonly LineReading[], company: string | nul
     });
   }
   joinTruncatedNames(korean);
-  // A Latin name is only the name on a card that has no Korean one.
-  const pool = korean.length > 0 ? korean : latin;
+  // A Latin name is only the name on a card that has no Korean one; on a card without Korean
+  // print, Hangul "names" are the Korean-only pass's reading of Latin letters.
+  const pool = korean.length > 0 && (isKoreanCard || latin.length === 0) ? korean : latin;
   const winner = pickBest(pool.map((f) => f.candidate));
   const places = new Set<string>();
   const positions: Candidate[] = [];

@@ -89,6 +89,24 @@ function isBuriedDigitRun(text: string, start: number, end: number): boolean {
   return !/[\s(:]/.test(before) || !/[\s,)]/.test(after);
 }
 
+/**
+ * A number printed with its country code, of a length that country uses, is taken even
+ * where the phone data does not know its range (new ranges, the UK's 07700 900xxx): the
+ * code and the grouping show it is a phone number. Korean numbers must be valid.
+ */
+function isPrintedAbroad(phone: PhoneNumber, printed: string): boolean {
+  return printed.startsWith('+') && phone.countryCallingCode !== '82' && phone.isPossible();
+}
+
+// Mobile ranges of countries whose numbers the phone data may not know (see above), by
+// calling code: such a number names no country of its own.
+const MOBILE_RANGES: Record<string, RegExp> = { '44': /^7[1-57-9]\d{8}$/ };
+
+function isMobile(phone: PhoneNumber): boolean {
+  if (phone.isValid()) return phone.getType() === 'MOBILE';
+  return MOBILE_RANGES[phone.countryCallingCode]?.test(phone.nationalNumber) ?? false;
+}
+
 /** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
 export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] {
   // The shortest number on a card (1588-1234) has eight digits; most lines have none.
@@ -99,9 +117,14 @@ export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] 
   const countries: CountryCode[] = isKoreanCard ? ['KR'] : ['US', 'KR'];
   const found: { start: number; end: number; phone: PhoneNumber }[] = [];
   for (const country of countries) {
-    for (const match of findPhoneNumbersInText(fixed, { defaultCountry: country })) {
+    const matches = findPhoneNumbersInText(fixed, {
+      defaultCountry: country,
+      leniency: 'POSSIBLE',
+    });
+    for (const match of matches) {
       const overlaps = found.some((f) => match.startsAt < f.end && f.start < match.endsAt);
-      if (!overlaps && match.number.isValid()) {
+      const printed = fixed.slice(match.startsAt, match.endsAt);
+      if (!overlaps && (match.number.isValid() || isPrintedAbroad(match.number, printed))) {
         found.push({ start: match.startsAt, end: match.endsAt, phone: match.number });
       }
     }
@@ -115,13 +138,13 @@ export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] 
     if (!isPlausiblyPrinted(phone, printed)) continue;
     const label = phoneLabelBefore(text.slice(previousEnd, start));
     if (label === null && isBuriedDigitRun(fixed, start, end)) continue;
-    const isMobile = phone.getType() === 'MOBILE';
+    const mobile = isMobile(phone);
     const rank =
       label === null
-        ? isMobile
+        ? mobile
           ? 3
           : 2
-        : isMobile && label.label === 'office'
+        : mobile && label.label === 'office'
           ? 3
           : RANK[label.label];
     readings.push({
