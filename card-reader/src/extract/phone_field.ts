@@ -1,4 +1,9 @@
-import { findPhoneNumbersInText, type CountryCode, type PhoneNumber } from 'libphonenumber-js/max';
+import {
+  findPhoneNumbersInText,
+  parsePhoneNumberFromString,
+  type CountryCode,
+  type PhoneNumber,
+} from 'libphonenumber-js/max';
 import { phoneLabelBefore, type PhoneLabel } from './labels';
 
 /** A phone number found in a line, with the span it and its label take up. */
@@ -94,6 +99,8 @@ function isBuriedDigitRun(text: string, start: number, end: number): boolean {
  * where the phone data does not know its range (new ranges, the UK's 07700 900xxx): the
  * code and the grouping show it is a phone number. Korean numbers must be valid.
  */
+const PRINTED_ABROAD = /\+\d[\d ().-]{5,16}\d/g;
+
 function isPrintedAbroad(phone: PhoneNumber, printed: string): boolean {
   return printed.startsWith('+') && phone.countryCallingCode !== '82' && phone.isPossible();
 }
@@ -117,16 +124,20 @@ export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] 
   const countries: CountryCode[] = isKoreanCard ? ['KR'] : ['US', 'KR'];
   const found: { start: number; end: number; phone: PhoneNumber }[] = [];
   for (const country of countries) {
-    const matches = findPhoneNumbersInText(fixed, {
-      defaultCountry: country,
-      leniency: 'POSSIBLE',
-    });
-    for (const match of matches) {
+    for (const match of findPhoneNumbersInText(fixed, { defaultCountry: country })) {
       const overlaps = found.some((f) => match.startsAt < f.end && f.start < match.endsAt);
-      const printed = fixed.slice(match.startsAt, match.endsAt);
-      if (!overlaps && (match.number.isValid() || isPrintedAbroad(match.number, printed))) {
+      if (!overlaps && match.number.isValid()) {
         found.push({ start: match.startsAt, end: match.endsAt, phone: match.number });
       }
+    }
+  }
+  for (const match of fixed.matchAll(PRINTED_ABROAD)) {
+    const start = match.index;
+    const end = start + match[0].length;
+    const phone = parsePhoneNumberFromString(match[0]);
+    const overlaps = found.some((f) => start < f.end && f.start < end);
+    if (!overlaps && phone !== undefined && isPrintedAbroad(phone, match[0])) {
+      found.push({ start, end, phone });
     }
   }
   found.sort((a, b) => a.start - b.start);
