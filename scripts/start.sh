@@ -1,13 +1,15 @@
 #!/usr/bin/env bash
 # Runs the app on this machine: installs what it needs, then serves the web app and the local
 # recognition endpoint on 127.0.0.1. Open the printed address at phone size; a window wider than
-# 768 px shows the phones-only notice.
+# 768 px shows the phones-only notice. With OCR_ON_DEVICE=1 (npm run start:device) no endpoint is
+# started and the app reads cards in the browser itself.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 
 APP_PORT="${APP_PORT:-5173}"
 OCR_PORT="${OCR_PORT:-54321}"
+ON_DEVICE="${OCR_ON_DEVICE:-0}"
 
 # However this script ends (Ctrl+C, a TERM signal, one server failing), both servers are stopped
 # and waited for, so that their ports are free when it returns. npm runs this script through
@@ -53,7 +55,9 @@ wait_for_port() {
 }
 
 # A port already taken would be mistaken for the server listening on it.
-for port in "$OCR_PORT" "$APP_PORT"; do
+ports=("$APP_PORT")
+[[ $ON_DEVICE == 1 ]] || ports+=("$OCR_PORT")
+for port in "${ports[@]}"; do
   if port_open "$port"; then
     echo "start: port $port on 127.0.0.1 is already in use; set OCR_PORT or APP_PORT to another." >&2
     exit 1
@@ -61,6 +65,11 @@ for port in "$OCR_PORT" "$APP_PORT"; do
 done
 
 # --- Local recognition endpoint (it prints its own address) -----------------------------------
+if [[ $ON_DEVICE == 1 ]]; then
+  # No endpoint: the app reads cards on the device (tesseract.js with the data in its build).
+  export VITE_OCR_BASE_URL="" VITE_OCR_BEARER_KEY=""
+  echo "start: no recognition endpoint; the app reads cards in the browser."
+else
 # A fresh key for every start: the endpoint has no built-in key, and the app gets this one.
 OCR_BEARER_KEY="$(node -e "process.stdout.write(require('node:crypto').randomBytes(32).toString('base64url'))")"
 export OCR_PORT OCR_BEARER_KEY
@@ -69,6 +78,7 @@ export VITE_OCR_BEARER_KEY="$OCR_BEARER_KEY"
 node --import tsx ocr-server/src/main.ts &
 background_pids+=("$!")
 wait_for_port "local recognition endpoint" "$OCR_PORT"
+fi
 
 # --- Web app ----------------------------------------------------------------------------------
 # Started directly (not through npm) so that stopping this script stops the server itself.
@@ -79,11 +89,17 @@ app_url="http://127.0.0.1:${APP_PORT}/"
 echo
 echo "start: the app is on ${app_url}; open it at phone size (412x915), e.g."
 echo "         chromium --window-size=412,915 --app=${app_url}"
-echo "start: Ctrl+C stops the app and the recognition endpoint."
+if [[ $ON_DEVICE == 1 ]]; then
+  echo "start: Ctrl+C stops the app."
+else
+  echo "start: Ctrl+C stops the app and the recognition endpoint."
+fi
 # Runs until it is stopped or one server ends; the other is then stopped too.
 status=0
 wait -n -p ended "${background_pids[@]}" || status=$?
-if [[ ${ended:-} == "${background_pids[0]}" ]]; then
+if [[ $ON_DEVICE == 1 ]]; then
+  echo "start: the web app stopped." >&2
+elif [[ ${ended:-} == "${background_pids[0]}" ]]; then
   echo "start: the local recognition endpoint stopped; stopping the app." >&2
 else
   echo "start: the web app stopped; stopping the recognition endpoint." >&2
