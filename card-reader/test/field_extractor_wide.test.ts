@@ -25,3 +25,41 @@ describe('extractFields: mobile against office, at home and abroad', () => {
     },
   ]);
 });
+
+describe('extractFields: titles with a comma, a second title word or a profession', () => {
+  checkCards([
+    {
+      name: 'an English title keeps its comma',
+      lines: cardLines({
+        mixed: `#47 Priya Nair
+          Head, Customer Success
+          priya.nair@lumenanalytics.com`,
+      }),
+      expected: {
+        name: 'Priya Nair',
+        position: 'Head, Customer Success',
+        email: 'priya.nair@lumenanalytics.com',
+      },
+    },
+    {
+      name: 'a department after the comma',
+      lines: cardLines({ mixed: `#36 Kenji Sato\nGeneral Manager, Overseas Sales` }),
+      expected: { name: 'Kenji Sato', position: 'General Manager, Overseas Sales' },
+    },
+    {
+      name: 'a compound Korean title is not cut after its first word',
+      lines: cardLines({ mixed: `#52 배준서\n파트너 변호사`, korean: `#52 배준서\n파트너 변호사` }),
+      expected: { name: '배준서', position: '파트너 변호사' },
+    },
+    {
+      name: 'a profession with a seniority word in front',
+      lines: cardLines({ korean: `#54 임하윤\n대표 건축가\n010-6642-3018` }),
+      expected: { name: '임하윤', position: '대표 건축가', phone: '010-6642-3018' },
+    },
+    {
+      name: 'an English profession',
+      lines: cardLines({ mixed: `#52 Harriet Cole\nSolicitor\nWhitfield & Lowe LLP` }),
+      expected: { name: 'Harriet Cole', position: 'Solicitor', company: 'Whitfield & Lowe LLP' },
+    },
+  ]);
+});

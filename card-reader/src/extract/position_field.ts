@@ -20,14 +20,16 @@ export function isKoreanTitleWord(word: string): boolean {
 }
 
 /**
- * True when spaceless Hangul text is a title, optionally after department words
- * ("팀장", "개발팀팀장", "마케팅매니저", "선임연구원").
+ * True when spaceless Hangul text is a title, optionally after department words or
+ * another title ("팀장", "개발팀팀장", "마케팅매니저", "선임연구원", "파트너변호사").
  */
-export function isKoreanPositionCompact(compact: string): boolean {
+export function isKoreanPositionCompact(compact: string, depth = 0): boolean {
   for (const title of KOREAN_TITLES) {
     if (!compact.endsWith(title)) continue;
     const rest = compact.slice(0, compact.length - title.length);
     if (rest === '' || isKoreanDepartmentCompact(rest)) return true;
+    // "파트너 변호사", "수석 매니저": two titles make one; a third is something else.
+    if (depth === 0 && rest.length >= 2 && isKoreanPositionCompact(rest, 1)) return true;
   }
   return false;
 }
@@ -121,7 +123,9 @@ export function readEnglishPosition(text: string): string | null {
           }
           if (ENGLISH_TITLES.has(word)) titles += 1;
           const dot = /^(?:sr|jr)$/.test(word) && part.endsWith('.') ? '.' : '';
-          return caseLike(part.replace(/[.,:;]+$/, ''), word, i === 0) + dot;
+          // "Head, Customer Success": a comma inside the role is part of it.
+          const comma = part.endsWith(',') && i < tokens.length - 1 ? ',' : '';
+          return caseLike(part.replace(/[.,:;]+$/, ''), word, i === 0) + dot + comma;
         })
         .join('/'),
     );

@@ -12,6 +12,9 @@ export const KOREAN_TITLES = words(`
   부원장 원장 총장 학장 공인회계사 회계사 변호사 세무사 노무사 변리사 법무사 감정평가사 관세사 건축사
   치과의사 한의사 의사 약사 간호사 기자 작가 코치 위원장 위원 사무국장 사무총장 간사 주무관 사무관 서기관
   파트너 어드바이저 아키텍트 애널리스트 스페셜리스트 전문위원 총괄
+  건축가 설계사 공인중개사 중개사 행정사 손해사정사 수의사 영양사 치료사 물리치료사 상담사 심리상담사
+  통역사 번역가 요리사 조리사 셰프 바리스타 미용사 사진작가 일러스트레이터 큐레이터 트레이너 플래너
+  아나운서 감독 교사 원감 교감 교장
 `).sort((a, b) => b.length - a.length);
 
 /** Department and seniority words that may stand before a Korean title. */
@@ -37,6 +40,8 @@ export const ENGLISH_TITLES = new Set(
   editor writer marketer strategist advisor adviser intern assistant supervisor technician agent broker
   counsel secretary treasurer principal evangelist recruiter planner instructor teacher doctor physician
   pharmacist nurse dentist photographer illustrator journalist reporter translator interpreter
+  solicitor barrister notary paralegal surveyor auditor actuary veterinarian therapist psychologist
+  chef curator realtor pilot
 `),
 );
 
