@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { recognizerAssetsPlugin } from './recognizer_assets';
+import { recognizerAssetsPlugin } from './recognizer_assets.ts';
 
 // The phone build (Capacitor) is made with VITE_PHONE_BUILD=true; every other build is the web
 // build. Mode "e2e" (vite build --mode e2e) swaps in the recording doubles of the composition
