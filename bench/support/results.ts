@@ -20,6 +20,8 @@ export interface Target {
   readonly text: string;
   /** undefined where the run could not tell (a figure missing). */
   readonly met: boolean | undefined;
+  /** The bound in the row's unit, where it is one (drawn as a bar beside the figures). */
+  readonly value?: number;
 }
 
 /** One line of a table. Every figure is one where lower is better (a time, a size). */

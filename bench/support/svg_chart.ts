@@ -2,12 +2,12 @@
 // its own scale (its longest bar fills the width), since the works of one area differ by orders
 // of magnitude; the value is written at the end of every bar.
 import { formatValue } from './report';
-import type { AreaResult, Figure, Unit } from './results';
+import type { AreaResult, Unit } from './results';
 
 export interface Bar {
   readonly label: string;
   readonly value: number;
-  readonly isOurs: boolean;
+  readonly kind: 'ours' | 'peer' | 'target';
 }
 
 export interface BarGroup {
@@ -23,8 +23,7 @@ const BAR_HEIGHT = 16;
 const BAR_GAP = 6;
 const TITLE_HEIGHT = 22;
 const GROUP_GAP = 14;
-const OURS = '#1A237E';
-const PEER = '#9E9E9E';
+const FILL: Record<Bar['kind'], string> = { ours: '#1A237E', peer: '#9E9E9E', target: '#81C784' };
 
 export function escapeXml(text: string): string {
   return text
@@ -34,23 +33,35 @@ export function escapeXml(text: string): string {
     .replaceAll('"', '&quot;');
 }
 
-/** The bars of an area: per work, ours once, then each peer once, in the order of the rows. */
+/**
+ * The bars of an area: per work, each of our figures and each peer once, in the order of the
+ * rows, then the target where it is a bound.
+ */
 export function barGroups(area: AreaResult): BarGroup[] {
-  const groups = new Map<string, { unit: Unit; bars: Bar[] }>();
-  const add = (work: string, unit: Unit, figure: Figure, isOurs: boolean) => {
-    let group = groups.get(work);
-    if (group === undefined) {
-      group = { unit, bars: [] };
-      groups.set(work, group);
-    }
-    if (group.bars.some((bar) => bar.label === figure.label)) return;
-    group.bars.push({ label: figure.label, value: figure.median, isOurs });
+  const groups = new Map<string, { unit: Unit; bars: Bar[]; targets: Bar[] }>();
+  const add = (bars: Bar[], bar: Bar) => {
+    if (!bars.some((other) => other.label === bar.label)) bars.push(bar);
   };
   for (const row of area.rows) {
-    add(row.work, row.unit, row.ours, true);
-    if (row.peer !== undefined) add(row.work, row.unit, row.peer, false);
+    let group = groups.get(row.work);
+    if (group === undefined) {
+      group = { unit: row.unit, bars: [], targets: [] };
+      groups.set(row.work, group);
+    }
+    add(group.bars, { label: row.ours.label, value: row.ours.median, kind: 'ours' });
+    if (row.peer !== undefined) {
+      add(group.bars, { label: row.peer.label, value: row.peer.median, kind: 'peer' });
+    }
+    if (row.target?.value !== undefined) {
+      const label = `target (${row.target.text})`;
+      add(group.targets, { label, value: row.target.value, kind: 'target' });
+    }
   }
-  return [...groups].map(([title, group]) => ({ title, ...group }));
+  return [...groups].map(([title, { unit, bars, targets }]) => ({
+    title,
+    unit,
+    bars: [...bars, ...targets],
+  }));
 }
 
 export function barChart(title: string, groups: readonly BarGroup[]): string {
@@ -69,7 +80,7 @@ export function barChart(title: string, groups: readonly BarGroup[]): string {
       const middle = y + BAR_HEIGHT / 2 + 4;
       parts.push(
         `<text x="${LABEL_WIDTH - 8}" y="${middle}" font-size="12" text-anchor="end">${escapeXml(bar.label)}</text>`,
-        `<rect x="${LABEL_WIDTH}" y="${y}" width="${length.toFixed(1)}" height="${BAR_HEIGHT}" fill="${bar.isOurs ? OURS : PEER}"/>`,
+        `<rect x="${LABEL_WIDTH}" y="${y}" width="${length.toFixed(1)}" height="${BAR_HEIGHT}" fill="${FILL[bar.kind]}"/>`,
         `<text x="${(LABEL_WIDTH + length + 6).toFixed(1)}" y="${middle}" font-size="12">${escapeXml(formatValue(bar.value, group.unit))}</text>`,
       );
       y += BAR_HEIGHT + BAR_GAP;

@@ -10,6 +10,18 @@ const area: AreaResult = {
     { work: 'put', unit: 'µs', ours: single('Bexa', 10), peer: single('SQLite', 40) },
     { work: 'put', unit: 'µs', ours: single('Bexa', 10), peer: single('append', 2) },
     { work: 'open', unit: 'ms', ours: single('Bexa', 300), peer: single('SQLite', 150) },
+    {
+      work: 'keystroke',
+      unit: 'ms',
+      ours: single('1,000 cards', 12),
+      target: { text: '< 16 ms', met: true, value: 16 },
+    },
+    {
+      work: 'keystroke',
+      unit: 'ms',
+      ours: single('10,000 cards', 20),
+      target: { text: '< 16 ms', met: false, value: 16 },
+    },
   ],
 };
 
@@ -20,23 +32,32 @@ function bars(svg: string) {
 }
 
 describe('barGroups', () => {
-  it('keeps one bar per contestant per work, ours first', () => {
+  it('keeps one bar per contestant per work in row order, a bound target last', () => {
     expect(barGroups(area)).toEqual([
       {
         title: 'put',
         unit: 'µs',
         bars: [
-          { label: 'Bexa', value: 10, isOurs: true },
-          { label: 'SQLite', value: 40, isOurs: false },
-          { label: 'append', value: 2, isOurs: false },
+          { label: 'Bexa', value: 10, kind: 'ours' },
+          { label: 'SQLite', value: 40, kind: 'peer' },
+          { label: 'append', value: 2, kind: 'peer' },
         ],
       },
       {
         title: 'open',
         unit: 'ms',
         bars: [
-          { label: 'Bexa', value: 300, isOurs: true },
-          { label: 'SQLite', value: 150, isOurs: false },
+          { label: 'Bexa', value: 300, kind: 'ours' },
+          { label: 'SQLite', value: 150, kind: 'peer' },
+        ],
+      },
+      {
+        title: 'keystroke',
+        unit: 'ms',
+        bars: [
+          { label: '1,000 cards', value: 12, kind: 'ours' },
+          { label: '10,000 cards', value: 20, kind: 'ours' },
+          { label: 'target (< 16 ms)', value: 16, kind: 'target' },
         ],
       },
     ]);
@@ -55,14 +76,16 @@ describe('barChart', () => {
 
   it('scales each group to its own longest bar and colours ours apart', () => {
     const drawn = bars(svg);
-    expect(drawn).toHaveLength(5);
-    const [bexaPut, sqlitePut, appendPut, bexaOpen, sqliteOpen] = drawn;
+    expect(drawn).toHaveLength(8);
+    const [bexaPut, sqlitePut, appendPut, bexaOpen, sqliteOpen, , larger, target] = drawn;
     expect(sqlitePut!.width / bexaPut!.width).toBeCloseTo(4);
     expect(appendPut!.width / sqlitePut!.width).toBeCloseTo(0.05);
     expect(bexaOpen!.width).toBeCloseTo(sqlitePut!.width);
     expect(sqliteOpen!.width / bexaOpen!.width).toBeCloseTo(0.5);
     expect(new Set([bexaPut!.fill, bexaOpen!.fill]).size).toBe(1);
     expect(sqlitePut!.fill).not.toBe(bexaPut!.fill);
+    expect(target!.width / larger!.width).toBeCloseTo(0.8);
+    expect(new Set([bexaPut!.fill, sqlitePut!.fill, target!.fill]).size).toBe(3);
   });
 
   it('writes each value with its unit', () => {
@@ -72,7 +95,7 @@ describe('barChart', () => {
 
   it('grows in height with the number of bars', () => {
     const height = (text: string) => Number(/height="(\d+)"/.exec(text)![1]);
-    const fewer = barChart('t', barGroups({ ...area, rows: area.rows.slice(2) }));
+    const fewer = barChart('t', barGroups({ ...area, rows: area.rows.slice(2, 3) }));
     expect(height(svg)).toBeGreaterThan(height(fewer));
   });
 });

@@ -23,7 +23,7 @@ import { timeBareAppends, timeReadCheck, timeReadCheckDecode } from './node_limi
 
 const OPEN_COUNTS = [10_000, 100_000];
 const PUT_COUNT = 10_000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const fileSystem = new NodeFileSystem();
 
 function facade(directory: string): BexaImpl {
@@ -139,7 +139,7 @@ try {
       // The store's target: opening 100,000 cards no slower than SQLite handing over its rows.
       const target =
         peer.name === 'SQLite' && count === 100_000
-          ? { text: '≥ 1×', met: read.median >= bexa.median }
+          ? { text: '≥ 1×', met: read.median >= bexa.median, value: read.median }
           : undefined;
       row(work, 'ms', bexa, figure(`${peer.name} read rows`, read), target);
       row(work, 'ms', bexa, figure(`${peer.name} read + decode`, decoded));
@@ -167,7 +167,9 @@ try {
       PUT_COUNT / 1000,
     );
     const target =
-      peer.name === 'SQLite' ? { text: '≥ 5×', met: times.median >= 5 * bexa.median } : undefined;
+      peer.name === 'SQLite'
+        ? { text: '≥ 5×', met: times.median >= 5 * bexa.median, value: times.median / 5 }
+        : undefined;
     row(work, 'µs', bexa, figure(peer.name, times), target);
   }
   const frames = cards.map((card) => encodeFrame(registry, card));
@@ -178,6 +180,7 @@ try {
   row(work, 'µs', bexa, figure('limit: writeSync append', appends), {
     text: '≥ 0.33× (within 3×)',
     met: 3 * appends.median >= bexa.median,
+    value: 3 * appends.median,
   });
   notes.push(
     `median of ${ROUNDS} rounds each, ± half the range of the rounds; ` +

@@ -63,3 +63,43 @@ describe('extractFields: titles with a comma, a second title word or a professio
     },
   ]);
 });
+
+describe('extractFields: addresses abroad and words leaking into them', () => {
+  checkCards([
+    {
+      name: 'a Japanese address in Latin letters',
+      lines: cardLines({ mixed: `2-11-3 Meguro, Meguro-ku, Tokyo 153-0063` }),
+      expected: { address: '2-11-3 Meguro, Meguro-ku, Tokyo 153-0063' },
+    },
+    {
+      name: 'a US street and its city line with a title of the other column read between them',
+      lines: cardLines({
+        mixed: `1200 Market Street, Suite 400
+          VP, Business Development
+          San Francisco, CA 94102`,
+      }),
+      expected: {
+        position: 'VP, Business Development',
+        address: '1200 Market Street, Suite 400, San Francisco, CA 94102',
+      },
+    },
+    {
+      name: 'a stray syllable of a logo glued before the region',
+      lines: cardLines({ korean: `도느 경기도 성남시 분당구 판교로 256, 3층` }),
+      expected: { address: '경기도 성남시 분당구 판교로 256, 3층' },
+    },
+    {
+      name: 'a title printed on the address line of a two-column card',
+      lines: cardLines({
+        korean: `#54 한도윤
+          수석 매니저 경기도 성남시 분당구 판교로 256, 3층`,
+      }),
+      expected: { name: '한도윤', address: '경기도 성남시 분당구 판교로 256, 3층' },
+    },
+    {
+      name: 'the space after the comma before a floor, lost in blur',
+      lines: cardLines({ korean: `서울특별시 마포구 월드컵북로 402,9층` }),
+      expected: { address: '서울특별시 마포구 월드컵북로 402, 9층' },
+    },
+  ]);
+});

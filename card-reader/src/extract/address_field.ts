@@ -26,8 +26,13 @@ const UNIT =
   /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b/i;
 const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b/;
 const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b/;
-const ROMANISED_UNITS = /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup)\b/gi;
-const ROMANISED_UNIT = /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup)\b/i;
+// Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
+const ROMANISED_UNITS =
+  /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/gi;
+const ROMANISED_UNIT =
+  /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/i;
+// Japanese postcodes ("153-0063").
+const OTHER_POSTCODE = /\b\d{3}-\d{4}\b/;
 const PLACE =
   /\b(?:Seoul|Busan|Incheon|Daegu|Daejeon|Gwangju|Ulsan|Sejong|Gyeonggi(?:-do)?|Jeju|Korea|USA|U\.S\.A\.?|United States|Japan|Tokyo|Singapore|London|UK|United Kingdom|Germany|China|Canada|Australia)\b/;
 const ENGLISH_ROADISH = /\b\d+[A-Za-z]?,?\s+[A-Z]/;
@@ -46,7 +51,7 @@ export function addressScore(text: string, hadLabel: boolean): number {
     if (STREET.test(text)) score += 2.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
-    else if (UK_POSTCODE.test(text)) score += 1.5;
+    else if (UK_POSTCODE.test(text) || OTHER_POSTCODE.test(text)) score += 1.5;
     score += Math.min(2, text.match(ROMANISED_UNITS)?.length ?? 0) * 1.5;
     if (PLACE.test(text)) score += 1;
     if ((text.match(/,/g)?.length ?? 0) >= 2) score += 0.5;
@@ -65,7 +70,10 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
   return {
     hasRegion: hangul
       ? REGION.test(text) || DISTRICT.test(text)
-      : STATE_ZIP.test(text) || PLACE.test(text),
+      : STATE_ZIP.test(text) ||
+        PLACE.test(text) ||
+        UK_POSTCODE.test(text) ||
+        OTHER_POSTCODE.test(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
       : STREET.test(text) || ROMANISED_UNIT.test(text),
@@ -84,6 +92,19 @@ const FULL_REGION_LIST = FULL_REGIONS.split(' ');
 const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 // Tesseract reads the floor mark "층" as one of its look-alikes.
 const MISREAD_FLOOR = /(\d)\s*[증충총흥출](?=$|[\s,)])/g;
+// "402,9층": the space after the comma before a floor is lost in blur.
+const COMMA_BEFORE_FLOOR = /(\d),(?=\d+\s*층)/g;
+const POSTAL_PREFIX = /^(?:\(?우\)?\s*)?\(?\d{5}\)?$/;
+/** A title, a logo syllable or digits glued in front of the region are no part of the address. */
+const MAX_PREFIX = 12;
+
+function dropPrefix(text: string): string {
+  const match = REGION.exec(text);
+  if (match === null || match.index === 0) return text;
+  const prefix = text.slice(0, match.index).trim();
+  if (prefix === '' || POSTAL_PREFIX.test(prefix) || prefix.length > MAX_PREFIX) return text;
+  return text.slice(match.index).trim();
+}
 
 /**
  * Repairs a region name at the start of a word that is one syllable off exactly one
@@ -110,11 +131,12 @@ function syllablesOff(a: string, b: string): number {
  * ("서울특별시강남구"), a misread syllable in the region name and the floor mark.
  */
 export function tidyKoreanAddress(text: string): string {
-  return text
+  return dropPrefix(text)
     .replace(
       FIRST_WORD,
       (_m, postal: string | undefined, word: string) => `${postal ?? ''}${repairRegion(word)}`,
     )
     .replace(SPACE_AFTER_REGION, '$1$2 ')
-    .replace(MISREAD_FLOOR, '$1층');
+    .replace(MISREAD_FLOOR, '$1층')
+    .replace(COMMA_BEFORE_FLOOR, '$1, ');
 }

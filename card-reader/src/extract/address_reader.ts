@@ -49,6 +49,13 @@ function continues(block: AddressPiece, next: AddressPiece): boolean {
   return true;
 }
 
+/** A line that adds the city, region or postcode, and no street, to a street line. */
+function completesRegion(block: AddressPiece, next: AddressPiece): boolean {
+  const have = addressParts(block.text);
+  const adds = addressParts(next.text);
+  return have.hasStreet && !have.hasRegion && adds.hasRegion && !adds.hasStreet;
+}
+
 export function readAddress(readings: readonly LineReading[]): string | null {
   const byPass = new Map<Pass, LineReading[]>();
   for (const r of readings) {
@@ -64,8 +71,17 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       if (first === undefined || first === null) continue;
       const block: AddressPiece = { ...first };
       let j = i + 1;
+      let skipped = false;
       for (; j < pieces.length; j++) {
-        const next = pieces[j];
+        let next = pieces[j];
+        // Two-column cards: sparse reading puts a line of the other column (a title, a name)
+        // between an address and its city line.
+        const after = pieces[j + 1];
+        if (next === null && !skipped && after && completesRegion(block, after)) {
+          next = after;
+          skipped = true;
+          j += 1;
+        }
         if (next === undefined || next === null || !continues(block, next)) break;
         const joiner = block.hasHangul || block.text.endsWith(',') ? ' ' : ', ';
         block.text = `${block.text}${joiner}${next.text}`;
