@@ -103,3 +103,26 @@ describe('extractFields: addresses abroad and words leaking into them', () => {
     },
   ]);
 });
+
+describe('extractFields: dotted e-mail local parts and company points', () => {
+  checkCards([
+    {
+      name: 'the dot of the local part read as a comma',
+      lines: cardLines({ mixed: `E. lukas, becker@kessler-automation.de` }),
+      expected: { email: 'lukas.becker@kessler-automation.de' },
+    },
+    {
+      name: 'a space before the dot of the local part',
+      lines: cardLines({ mixed: `noah .j.fischer@tidewaterlabs.io` }),
+      expected: { email: 'noah.j.fischer@tidewaterlabs.io' },
+    },
+    {
+      name: 'the point of "Inc." lost in blur, in either case',
+      lines: cardLines({
+        mixed: `#47 Priya Nair\nLumen Analytics Inc`,
+        large: `Lumen Analytics inc`,
+      }),
+      expected: { name: 'Priya Nair', company: 'Lumen Analytics Inc.' },
+    },
+  ]);
+});

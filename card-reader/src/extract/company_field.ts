@@ -89,10 +89,18 @@ const BRACKET_FORM_ANY = new RegExp(BRACKET_FORM, 'g');
 const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
 
 function tidyCompany(value: string): string {
-  return value
-    .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
-    .replace(SPACED_KOREAN_FORM, '$1회사')
-    .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '));
+  return (
+    value
+      .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
+      .replace(SPACED_KOREAN_FORM, '$1회사')
+      .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '))
+      // Blur takes the point off the abbreviated form at the end ("Lumen Analytics Inc").
+      .replace(/\b(?:Inc|Corp|Ltd)$/i, (m) =>
+        m === m.toUpperCase()
+          ? `${m}.`
+          : `${m.charAt(0).toUpperCase()}${m.slice(1).toLowerCase()}.`,
+      )
+  );
 }
 
 /** Digits with punctuation, or three digits or more, and no letter: "761.", "070-4455-667". */

@@ -16,8 +16,9 @@ const LABEL_BEFORE_SITE =
 const SPACED_AT = /\s*@\s*/g;
 const DOMAIN_AFTER_AT = /@[A-Za-z0-9-]+(?:\s*[.,]\s*[A-Za-z0-9-]+)+/g;
 const SPACED_DOT = /\s*[.,]\s*/g;
-// "emily. watson@": a space after a dot of the local part.
-const SPACED_LOCAL_DOT = /([A-Za-z0-9])\.\s+(?=[A-Za-z0-9._%+-]+@)/g;
+// "emily. watson@", "emily .watson@", "lukas, becker@": a dot of the local part with a
+// space beside it or read as a comma. Without the fix the address starts after it.
+const SPACED_LOCAL_DOT = /([A-Za-z0-9])(?:\s*[.,]\s+|\s+\.\s*|,)(?=[A-Za-z0-9._%+-]+@)/g;
 const SITE_WITH_SPACES = /\b(?:https?:\/\/|www\s*\.\s*)[A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z0-9-]+)+/gi;
 // "www.na numcpa.co.kr": tesseract cut the first label of a site in two; the rest ends in
 // a top-level part, so the halves belong together.
