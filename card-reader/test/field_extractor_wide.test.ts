@@ -126,3 +126,32 @@ describe('extractFields: dotted e-mail local parts and company points', () => {
     },
   ]);
 });
+
+describe('extractFields: district names checked against the 시/군/구 of the region', () => {
+  checkCards([
+    {
+      name: 'one syllable misread',
+      lines: cardLines({ korean: `서울특별시 영등표구 국제금융로 10, 7층` }),
+      expected: { address: '서울특별시 영등포구 국제금융로 10, 7층' },
+    },
+    {
+      name: 'one syllable dropped, in a district of a city',
+      lines: cardLines({ korean: `경기도 성남시 분구 판교로 256, 3층` }),
+      expected: { address: '경기도 성남시 분당구 판교로 256, 3층' },
+    },
+    {
+      name: 'a misreading near two districts of the region stays as read',
+      lines: cardLines({ korean: `서울특별시 강구 테헤란로 123, 4층` }),
+      expected: { address: '서울특별시 강구 테헤란로 123, 4층' },
+    },
+    {
+      name: 'a floor read as digits by kor+eng, with the mark in the Korean pass',
+      lines: cardLines({
+        mixed: `서울특별시 영등포구 국제금융로 10, 78`,
+        large: `서울특별시 영등포구 국제금융로 10, 78`,
+        korean: `서울특별시 영등표구 국제금융로 10, 7층`,
+      }),
+      expected: { address: '서울특별시 영등포구 국제금융로 10, 7층' },
+    },
+  ]);
+});

@@ -1,5 +1,7 @@
 // Postal addresses: Korean (시/도, 구/군, 로/길 + number, 층/호) and English.
 
+import { repairDistricts } from './korean_districts';
+
 const REGIONS =
   '서울특별시|서울시|서울|부산광역시|부산시|부산|대구광역시|대구시|대구|인천광역시|인천시|인천|광주광역시|광주시|광주|' +
   '대전광역시|대전시|대전|울산광역시|울산시|울산|세종특별자치시|세종시|세종|경기도|경기|강원특별자치도|강원도|강원|' +
@@ -131,7 +133,7 @@ function syllablesOff(a: string, b: string): number {
  * ("서울특별시강남구"), a misread syllable in the region name and the floor mark.
  */
 export function tidyKoreanAddress(text: string): string {
-  return dropPrefix(text)
+  const tidied = dropPrefix(text)
     .replace(
       FIRST_WORD,
       (_m, postal: string | undefined, word: string) => `${postal ?? ''}${repairRegion(word)}`,
@@ -139,4 +141,5 @@ export function tidyKoreanAddress(text: string): string {
     .replace(SPACE_AFTER_REGION, '$1$2 ')
     .replace(MISREAD_FLOOR, '$1층')
     .replace(COMMA_BEFORE_FLOOR, '$1, ');
+  return repairDistricts(tidied);
 }
