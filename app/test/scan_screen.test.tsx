@@ -89,7 +89,7 @@ describe('ScanScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: '갤러리에서 선택' }));
 
     expect(await screen.findByRole('heading', { name: '명함 정보 확인' })).toBeTruthy();
-    expect(recognize).toHaveBeenCalledWith(path);
+    expect(recognize).toHaveBeenCalledWith(path, { signal: expect.any(AbortSignal) as unknown });
     expect(screen.getByLabelText<HTMLInputElement>('이름 *').value).toBe('');
     expect(screen.getByLabelText<HTMLInputElement>('회사').value).toBe(' 한솔 ');
     expect(screen.getByLabelText<HTMLInputElement>('전화번호').value).toBe('010-1234-5678');

@@ -26,6 +26,7 @@ import { useScreen } from '../ui/use_screen';
 import { FileStorageHelper } from '../utils/file_storage_helper';
 import { cardEditRoute } from './card_edit_screen';
 import { IconCircle } from '../ui/icon_circle';
+import { OcrProgressText } from '../ui/ocr_progress_text';
 
 const infoBlue = '#2196F3';
 const hintGrey = '#9E9E9E';
@@ -51,7 +52,10 @@ export function ScanScreen() {
 
       let result: OcrResult;
       try {
-        result = await OCRService.extractTextFromImage(pickedPath);
+        // A reading on the device stops when the tab is left; an endpoint's answer is dropped.
+        result = await OCRService.extractTextFromImage(pickedPath, {
+          signal: screen.leaveSignal(),
+        });
       } catch (error) {
         if (!screen.isShown()) return;
         setIsProcessing(false);
@@ -144,7 +148,9 @@ function ProcessingView() {
       }}
     >
       <CircularProgress />
-      <Typography sx={{ mt: 3, fontSize: 16 }}>명함을 분석하고 있습니다...</Typography>
+      <Typography sx={{ mt: 3, fontSize: 16 }}>
+        <OcrProgressText reading="명함을 분석하고 있습니다..." />
+      </Typography>
     </Box>
   );
 }
