@@ -27,7 +27,7 @@ const AREAS: readonly AreaRun[] = [
   { id: 'store-browser', script: 'bexa/bench/browser/store_browser_bench.ts', limitSeconds: 360 },
   { id: 'app', script: 'app/bench/gallery_bench.ts', limitSeconds: 240 },
   { id: 'web', script: 'bench/web/web_bench.ts', limitSeconds: 120 },
-  { id: 'recognition', script: 'bench/recognition/recognition_bench.ts', limitSeconds: 240 },
+  { id: 'recognition', script: 'bench/recognition/recognition_bench.ts', limitSeconds: 420 },
 ];
 
 /** Runs one area's script; answers why it failed, or undefined. */

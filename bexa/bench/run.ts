@@ -104,6 +104,27 @@ async function timePeerPuts(
   return elapsed;
 }
 
+/**
+ * Writes `count` cards into a box and into each peer. The records are dropped before any timing,
+ * so that every store opens with the same small heap, as an app does when it starts.
+ */
+async function fillStores(
+  directory: string,
+  name: string,
+  count: number,
+  registry: BexaImpl,
+  peerPath: (peer: PeerStore) => string,
+): Promise<void> {
+  const cards = appCards(count);
+  const box = await facade(directory).openBox(name, BusinessCard);
+  for (let i = 0; i < cards.length; i += 1000) {
+    await box.putAll(new Map(cards.slice(i, i + 1000).map((card) => [card.id, card])));
+  }
+  await box.close();
+  const entries: Entry[] = cards.map((card) => [card.id, encodeValue(registry, card)]);
+  for (const peer of PEERS) await peer.fill(peerPath(peer), entries);
+}
+
 const directory = await mkdtemp(join(process.env.BEXA_BENCH_DIR ?? tmpdir(), 'bexa-bench-'));
 const rows: Row[] = [];
 const notes: string[] = [];
@@ -119,21 +140,15 @@ try {
 
   for (const count of OPEN_COUNTS) {
     const name = `open_${count}`;
-    const cards = appCards(count);
-    const box = await facade(directory).openBox(name, BusinessCard);
-    for (let i = 0; i < cards.length; i += 1000) {
-      await box.putAll(new Map(cards.slice(i, i + 1000).map((card) => [card.id, card])));
-    }
-    await box.close();
+    const peerPath = (peer: PeerStore) => join(directory, `${name}.${peer.name.toLowerCase()}`);
+    await fillStores(directory, name, count, registry, peerPath);
     const boxFile = join(directory, `${name}.bexa`);
     const size = (await stat(boxFile)).size;
-    const entries: Entry[] = cards.map((card) => [card.id, encodeValue(registry, card)]);
 
     const work = `open ${count.toLocaleString('en-US')} cards`;
     const bexa = figure('Bexa', await rounds(() => timeBexaOpen(directory, name, count)));
     for (const peer of PEERS) {
-      const path = join(directory, `${name}.${peer.name.toLowerCase()}`);
-      await peer.fill(path, entries);
+      const path = peerPath(peer);
       const read = await rounds(() => timePeerRead(peer, path, undefined, count));
       const decoded = await rounds(() => timePeerRead(peer, path, registry, count));
       // The store's target: opening 100,000 cards no slower than SQLite handing over its rows.
