@@ -19,7 +19,14 @@ import { CardRenderer, type PhotoPose } from './card_renderer';
 import { CARD_SAMPLES, type CardSample } from './card_samples';
 import { WIDE_TUNING, WIDE_VALIDATION } from './card_samples_wide';
 
-const FIXTURE_CARDS = ['ko-spaced', 'en-northwind'];
+const FIXTURE_CARDS = [
+  'ko-spaced',
+  'en-northwind',
+  'wt-vertical-ko',
+  'wt-columns-ko',
+  'wt-co-ltd-ko',
+  'wt-architect-ko',
+];
 
 const DESKS = [
   'linear-gradient(135deg,#6b5440,#4a3a2c)',

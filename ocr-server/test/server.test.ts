@@ -275,7 +275,16 @@ describe('answers', () => {
 });
 
 describe('real recognition', () => {
-  it.each(['ko-spaced', 'en-northwind'])(
+  // The two first cards, then one of each further layout: vertical, two columns, a large
+  // logo, minimal.
+  it.each([
+    'ko-spaced',
+    'en-northwind',
+    'wt-vertical-ko',
+    'wt-columns-ko',
+    'wt-co-ltd-ko',
+    'wt-architect-ko',
+  ])(
     'reads every field of the generated card %s',
     async (card) => {
       const image = await readFile(path.join(fixtures, `${card}.png`));
