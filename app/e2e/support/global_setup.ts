@@ -22,7 +22,13 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts a process and waits until its output matches `ready`; answers the match. */
+/** Colour codes that tools add when they think a terminal (or CI) reads them. */
+const ANSI_CODES = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+/**
+ * Starts a process and waits until its output, without colour codes, matches `ready`;
+ * answers the match. Fails when the process ends first or nothing matches within a minute.
+ */
 function startUntil(
   command: string,
   args: string[],
@@ -31,16 +37,30 @@ function startUntil(
   cwd: string,
 ): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...env, NO_COLOR: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`${command} did not get ready within 60 s:\n${output}`));
+    }, 60_000);
     const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
+      output += chunk.toString().replace(ANSI_CODES, '');
       const match = ready.exec(output);
-      if (match !== null) resolve({ child, match });
+      if (match !== null) {
+        clearTimeout(timer);
+        resolve({ child, match });
+      }
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${command} exited (${code}):\n${output}`)));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${command} exited (${code}):\n${output}`));
+    });
   });
 }
 
