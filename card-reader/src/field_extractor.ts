@@ -45,6 +45,7 @@ function pickEmailAndWebsite(readings: readonly LineReading[]): {
       .filter((w) => w.isBare !== true || r.line.trust >= BARE_SITE_MIN_TRUST)
       .map((w) => spanCandidate(r, w.value)),
   );
+  voteForWholeLocalParts(emails);
   const emailDomains = new Set(emails.map((e) => e.key.slice(e.key.indexOf('@') + 1)));
   const siteHosts = new Set(sites.map((s) => siteHost(s.key)));
   const boost = (c: Candidate, matches: boolean): Candidate =>
@@ -53,6 +54,21 @@ function pickEmailAndWebsite(readings: readonly LineReading[]): {
     email: pick(emails.map((e) => boost(e, siteHosts.has(e.key.slice(e.key.indexOf('@') + 1))))),
     website: pick(sites.map((s) => boost(s, emailDomains.has(siteHost(s.key))))),
   };
+}
+
+/**
+ * A pass that lost the part of the local part before a dot ("moore@..." where another read
+ * "rachel.moore@...") votes for the whole address.
+ */
+function voteForWholeLocalParts(emails: Candidate[]): void {
+  const keys = [...new Set(emails.map((e) => e.key))];
+  emails.forEach((email, i) => {
+    // One letter before the dot is more likely a label's remains ("B.doyoon.han@").
+    const whole = keys.filter((k) => k.endsWith(`.${email.key}`) && /^[a-z]{2,}\./.test(k));
+    const only = whole.length === 1 ? whole[0] : undefined;
+    const source = only === undefined ? undefined : emails.find((e) => e.key === only);
+    if (source !== undefined) emails[i] = { ...email, value: source.value, key: source.key };
+  });
 }
 
 function siteHost(site: string): string {

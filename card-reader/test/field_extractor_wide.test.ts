@@ -155,3 +155,26 @@ describe('extractFields: district names checked against the 시/군/구 of the r
     },
   ]);
 });
+
+describe('extractFields: noise around e-mail lines, departments after a comma, towns after a street', () => {
+  checkCards([
+    {
+      name: 'an e-mail on a line the recognizer doubts, and another pass that lost the part before the dot',
+      lines: cardLines({
+        mixed: `%0 rachel. moore@alderfinch.com`,
+        large: `%61 rachel moore@alderfinch.com`,
+      }),
+      expected: { email: 'rachel.moore@alderfinch.com' },
+    },
+    {
+      name: 'a role with the department it heads after a comma',
+      lines: cardLines({ mixed: `#36 Haruto Suzuki\nSection Manager, Export Division` }),
+      expected: { name: 'Haruto Suzuki', position: 'Section Manager, Export Division' },
+    },
+    {
+      name: 'a street and its town, with the postcode misread',
+      lines: cardLines({ mixed: `12 Queen Street, Edinburgh EH2 YE` }),
+      expected: { address: '12 Queen Street, Edinburgh EH2 YE' },
+    },
+  ]);
+});

@@ -26,6 +26,8 @@ const STREET =
   /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle)\b\.?/i;
 const UNIT =
   /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b/i;
+// "12 Queen Street, Edinburgh": the street, then the town after a comma.
+const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
 const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b/;
 const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b/;
 // Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
@@ -50,7 +52,7 @@ export function addressScore(text: string, hadLabel: boolean): number {
     if (ROAD.test(text) || LOT.test(text)) score += 2;
     else if (TOWN.test(text)) score += 0.5;
   } else {
-    if (STREET.test(text)) score += 2.5;
+    if (STREET.test(text)) score += STREET_THEN_CITY.test(text) ? 3 : 2.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
     else if (UK_POSTCODE.test(text) || OTHER_POSTCODE.test(text)) score += 1.5;

@@ -18,12 +18,16 @@ export const MIN_LINE_CONFIDENCE = 10;
 export const MAX_LINE_LENGTH = 300;
 export const MAX_LINES = 600;
 
+const EMAIL_LIKE = /[A-Za-z0-9]@[A-Za-z0-9-]+\.[A-Za-z]{2,}/;
+
 export function readCardText(raw: readonly RecognizedLine[]): CardText {
   const byPass: Record<Pass, CardLine[]> = { mixed: [], korean: [], large: [] };
   const heights: Record<Pass, number[]> = { mixed: [], korean: [], large: [] };
   const kept: { text: string; source: RecognizedLine }[] = [];
   for (const source of raw.slice(0, MAX_LINES)) {
-    if (source.confidence >= 0 && source.confidence < MIN_LINE_CONFIDENCE) continue;
+    const isDoubted = source.confidence >= 0 && source.confidence < MIN_LINE_CONFIDENCE;
+    // An e-mail address checks itself; noise makes tesseract doubt the whole line it is on.
+    if (isDoubted && !EMAIL_LIKE.test(source.text)) continue;
     const text = stripEdgeNoise(normalizeChars(source.text.slice(0, MAX_LINE_LENGTH)));
     if (wordCharCount(text) < 2) continue;
     kept.push({ text, source });

@@ -138,6 +138,21 @@ export function readEnglishPosition(text: string): string | null {
   return out.join(' ');
 }
 
+const DEPARTMENT_AFTER_COMMA = /^[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|of|and|&)){0,3}$/;
+
+/**
+ * "Section Manager, Export Division": a role, a comma, and the department it heads, which
+ * may be any name in title case.
+ */
+function readRoleWithDepartment(text: string): string | null {
+  const comma = text.indexOf(', ');
+  if (comma < 0) return null;
+  const role = readEnglishPosition(text.slice(0, comma));
+  const department = text.slice(comma + 2).trim();
+  if (role === null || !DEPARTMENT_AFTER_COMMA.test(department)) return null;
+  return `${role}, ${department}`;
+}
+
 export function isEnglishPosition(text: string): boolean {
   return readEnglishPosition(text) !== null;
 }
@@ -157,7 +172,7 @@ export function readPosition(piece: string): string | null {
   if (hangul !== '' && !isKoreanPositionCompact(hangul)) return null;
   let failed = false;
   const value = piece.replace(LATIN_RUN, (run) => {
-    const english = readEnglishPosition(run.trim());
+    const english = readEnglishPosition(run.trim()) ?? readRoleWithDepartment(run.trim());
     if (english === null) failed = true;
     return english ?? run;
   });
