@@ -69,6 +69,8 @@ export function sampleTreeMemory(root: number, command: RegExp, intervalMs = 250
   };
   const timer = setInterval(() => void sample(), intervalMs);
   return {
+    /** The highest sum seen so far, sampling on. */
+    peak: (): number => peak,
     stop(): number {
       clearInterval(timer);
       return peak;

@@ -32,7 +32,10 @@ describe('the memory of a process tree', () => {
     await startTree();
     const sleeping = sampleTreeMemory(process.pid, /^sleep$/, 20);
     const nothing = sampleTreeMemory(process.pid, /^no such command$/, 20);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // A round walks all of /proc, which takes a while on a busy machine.
+    for (let tries = 0; tries < 250 && sleeping.peak() === 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect(sleeping.stop()).toBeGreaterThan(0);
     expect(nothing.stop()).toBe(0);
   });
