@@ -130,6 +130,7 @@ try {
   const ours = sizes(appFiles, app.cold[0]!.scripts);
   const theirs = sizes(peerFiles, peer.cold[0]!.scripts);
   const PEER = 'toolkit-only page';
+  const BY_PART = 'JavaScript loaded at start by part, gzipped';
   const rows: Row[] = [
     {
       work: 'cold start: navigation to the first screen',
@@ -150,22 +151,18 @@ try {
       peer: single(PEER, kB(theirs.atStart.total)),
     },
     {
-      work: 'of which the UI toolkit (React, MUI, Emotion)',
+      work: BY_PART,
       unit: 'kB',
-      ours: single('Tessaro', kB(ours.atStart.toolkit)),
-      peer: single(PEER, kB(theirs.atStart.toolkit)),
+      ours: single('the UI toolkit (React, MUI, Emotion)', kB(ours.atStart.toolkit)),
+      peer: single(`${PEER}, its toolkit`, kB(theirs.atStart.toolkit)),
     },
-    { work: 'of which the app', unit: 'kB', ours: single('Tessaro', kB(ours.atStart.app)) },
+    { work: BY_PART, unit: 'kB', ours: single('the app', kB(ours.atStart.app)) },
     {
-      work: 'of which the store (with its OPFS worker)',
+      work: BY_PART,
       unit: 'kB',
-      ours: single('Tessaro', kB(ours.atStart.store)),
+      ours: single('the store (with its OPFS worker)', kB(ours.atStart.store)),
     },
-    {
-      work: 'of which other libraries',
-      unit: 'kB',
-      ours: single('Tessaro', kB(ours.atStart.other)),
-    },
+    { work: BY_PART, unit: 'kB', ours: single('other libraries', kB(ours.atStart.other)) },
     {
       // The recognizer ships its engine three times (for what the processor offers); one loads.
       work: 'all JavaScript of the build, gzipped',
