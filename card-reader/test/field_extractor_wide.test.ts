@@ -178,3 +178,33 @@ describe('extractFields: noise around e-mail lines, departments after a comma, t
     },
   ]);
 });
+
+describe('extractFields: professions outside the word lists, small businesses, continental streets', () => {
+  checkCards([
+    {
+      name: 'a Korean profession under the name, and a workshop as the company',
+      lines: cardLines({
+        korean: `#53 오승현
+          #26 도예가
+          010-2750-6631
+          흙담공방`,
+      }),
+      expected: { name: '오승현', position: '도예가', phone: '010-2750-6631', company: '흙담공방' },
+    },
+    {
+      name: 'an English profession under the name, a bistro, and a Paris street',
+      lines: cardLines({
+        mixed: `Maison Verte Bistro
+          #39 Claire Dubois
+          Sommelier
+          14 Rue Oberkampf, 75011 Paris`,
+      }),
+      expected: {
+        name: 'Claire Dubois',
+        company: 'Maison Verte Bistro',
+        position: 'Sommelier',
+        address: '14 Rue Oberkampf, 75011 Paris',
+      },
+    },
+  ]);
+});

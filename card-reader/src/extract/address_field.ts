@@ -26,6 +26,9 @@ const STREET =
   /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle)\b\.?/i;
 const UNIT =
   /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b/i;
+// Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
+const STREET_FIRST =
+  /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Calle|Rue)\s+[A-Z][\p{L}'-]+\s+\d+/u;
 // "12 Queen Street, Edinburgh": the street, then the town after a comma.
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
 const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b/;
@@ -53,6 +56,7 @@ export function addressScore(text: string, hadLabel: boolean): number {
     else if (TOWN.test(text)) score += 0.5;
   } else {
     if (STREET.test(text)) score += STREET_THEN_CITY.test(text) ? 3 : 2.5;
+    else if (STREET_FIRST.test(text)) score += 2.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
     else if (UK_POSTCODE.test(text) || OTHER_POSTCODE.test(text)) score += 1.5;
@@ -80,7 +84,7 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
         OTHER_POSTCODE.test(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
-      : STREET.test(text) || ROMANISED_UNIT.test(text),
+      : STREET.test(text) || STREET_FIRST.test(text) || ROMANISED_UNIT.test(text),
   };
 }
 

@@ -23,12 +23,12 @@ const KOREAN_LEGAL = new RegExp(
   'g',
 );
 const KOREAN_BUSINESS =
-  /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송)(?=$|[\s,.)·|])/;
+  /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송|공방|카페|베이커리|갤러리|아틀리에|상회|식당|레스토랑)(?=$|[\s,.)·|])/;
 const ENGLISH_LEGAL =
   /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB)\b\.?/g;
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
 const ENGLISH_BUSINESS =
-  /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm)\b/i;
+  /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon)\b/i;
 
 const LEGAL_FORMS = [KOREAN_LEGAL, ENGLISH_LEGAL, ENGLISH_LEGAL_CASELESS];
 

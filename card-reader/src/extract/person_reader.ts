@@ -137,5 +137,34 @@ export function pickPosition(
       candidates.push({ value, key: compactKey(value), score, pass, order: readingOrder(r, i) });
     });
   }
-  return pickBest(candidates)?.value ?? null;
+  return (
+    pickBest(candidates)?.value ?? pickBest(professionsUnderName(readings, name))?.value ?? null
+  );
+}
+
+// Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트;
+// Sommelier, Luthier, Florist, Sculptor, Musician.
+const KOREAN_PROFESSION = /^[\uAC00-\uD7A3]{1,5}(?:가|사|리스트|이스트|너|터)$/;
+const ENGLISH_PROFESSION = /^[A-Z][a-z]{3,}(?:ier|er|ist|or|ian)$/;
+
+/**
+ * When no known title is printed, a lone word of a profession's form on the line right
+ * under the name is taken for one; anywhere else such a word could be anything.
+ */
+function professionsUnderName(readings: readonly LineReading[], name: NamePick): Candidate[] {
+  if (name.value === null) return [];
+  const found: Candidate[] = [];
+  for (const r of readings) {
+    const { pass, index } = r.line;
+    if (!name.places.has(place(pass, index - 1))) continue;
+    r.pieces.forEach((piece, i) => {
+      const isProfession = HANGUL.test(piece)
+        ? KOREAN_PROFESSION.test(piece) && !piece.includes(name.value ?? '')
+        : ENGLISH_PROFESSION.test(piece);
+      if (!isProfession || readCompany(piece) !== null || isAddressPiece(piece)) return;
+      const score = textWeight(r, piece) * r.line.trust;
+      found.push({ value: piece, key: compactKey(piece), score, pass, order: readingOrder(r, i) });
+    });
+  }
+  return found;
 }
