@@ -480,6 +480,48 @@ export const WIDE_TUNING: CardSample[] = [
       website: null,
     },
   },
+  {
+    id: 'wt-potter-ko',
+    layout: 'minimal',
+    font: 'serif',
+    theme: 'cream',
+    company: '흙담공방',
+    name: '오승현',
+    position: '도예가',
+    contacts: ['010-2750-6631', 'seunghyun.oh@heukdam.kr', '경기도 이천시 경충대로 2697'],
+    truth: {
+      name: '오승현',
+      company: '흙담공방',
+      position: '도예가',
+      phone: '010-2750-6631',
+      email: 'seunghyun.oh@heukdam.kr',
+      address: '경기도 이천시 경충대로 2697',
+      website: null,
+    },
+  },
+  {
+    id: 'wt-sommelier-en',
+    layout: 'vertical',
+    font: 'latin-serif',
+    theme: 'light',
+    company: 'Maison Verte Bistro',
+    name: 'Claire Dubois',
+    position: 'Sommelier',
+    contacts: [
+      'M +33 6 12 34 56 78',
+      'claire.dubois@maisonverte.fr',
+      '14 Rue Oberkampf, 75011 Paris',
+    ],
+    truth: {
+      name: 'Claire Dubois',
+      company: 'Maison Verte Bistro',
+      position: 'Sommelier',
+      phone: '+33 6 12 34 56 78',
+      email: 'claire.dubois@maisonverte.fr',
+      address: '14 Rue Oberkampf, 75011 Paris',
+      website: null,
+    },
+  },
 ];
 
 export const WIDE_VALIDATION: CardSample[] = [
