@@ -1,4 +1,5 @@
 import type { FilePicker, PickedFile } from '../file_picker';
+import { chooseFile } from './choose_file';
 
 /**
  * The browser's file chooser, read whole into memory. Android's WebView answers it with the
@@ -8,28 +9,8 @@ export class WebFilePicker implements FilePicker {
   constructor(private readonly _window: Window) {}
 
   async pickFile(accept: readonly string[]): Promise<PickedFile | null> {
-    const file = await this._choose(accept);
+    const file = await chooseFile(this._window, { accept: accept.join(',') });
     if (file === null) return null;
     return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
-  }
-
-  /** Opens the chooser at once, while the tap that asked for it still counts as the user's. */
-  private _choose(accept: readonly string[]): Promise<File | null> {
-    const document = this._window.document;
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept.join(',');
-    input.style.display = 'none';
-    return new Promise((resolve) => {
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.item(0) ?? null), { once: true });
-      // Fired when the chooser is closed without a choice.
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
   }
 }
