@@ -1,31 +1,25 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ClearIcon from '@mui/icons-material/Clear';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { BusinessCard } from '../models/business_card';
 import { StorageService } from '../services/storage_service';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useLoaded } from '../ui/use_loaded';
 import { useScreen } from '../ui/use_screen';
 import { cardDetailRoute } from './card_detail_screen';
-import { companyAndPosition } from './card_detail_sections';
+import { CardDocumentList } from './card_document_list';
 import { CollectionMenu } from './collection_menu';
 
 const purple = '#9C27B0';
@@ -36,11 +30,6 @@ const grey = '#757575';
 const lightGrey = '#BDBDBD';
 
 type IconComponent = typeof PersonIcon;
-
-/** An icon that says what it stands for, without adding to the entry's text. */
-function labelled(label: string) {
-  return { role: 'img', 'aria-hidden': false, 'aria-label': label } as const;
-}
 
 function _loadCards() {
   return { allCards: StorageService.getAllCards(), myCard: StorageService.getMyCard() };
@@ -77,144 +66,169 @@ export function CardsListScreen() {
   const [redraws, setRedraws] = useState(0);
   const { searchQuery, isFavoritesOnly, shownCards } = view;
 
-  const _toggleFavoritesOnly = () => setView(_viewOf(searchQuery, !isFavoritesOnly));
-  const _changeSearchQuery = (query: string) => setView(_viewOf(query, isFavoritesOnly));
+  // The handlers below are the same functions for the screen's whole life, so that a keystroke
+  // redraws only the field and the list: the app bar, the counters whose values stayed and the
+  // entries whose card stayed are left as they are.
+  const _toggleFavoritesOnly = useCallback(
+    () => setView((current) => _viewOf(current.searchQuery, !current.isFavoritesOnly)),
+    [],
+  );
+  const _changeSearchQuery = useCallback(
+    (query: string) => setView((current) => _viewOf(query, current.isFavoritesOnly)),
+    [],
+  );
+  const _reloadAll = useCallback(() => {
+    reload();
+    setView((current) => _viewOf(current.searchQuery, current.isFavoritesOnly));
+  }, [reload]);
 
-  // The same function for the screen's whole life, so that a keystroke redraws only the
-  // entries whose card changed.
+  // The vCard export asks for the shown cards only when it runs.
+  const shownCardsRef = useRef(shownCards);
+  useLayoutEffect(() => {
+    shownCardsRef.current = shownCards;
+  }, [shownCards]);
+  const _shownCards = useCallback(() => shownCardsRef.current, []);
+
   const _openCard = useCallback(
     async (card: BusinessCard) => {
       const result = await screen.navigator.open(cardDetailRoute, { card });
       if (!screen.isShown()) return;
-      if (result === true) {
-        reload();
-        setView((current) => _viewOf(current.searchQuery, current.isFavoritesOnly));
-      } else {
-        setRedraws((count) => count + 1);
-      }
+      if (result === true) _reloadAll();
+      else setRedraws((count) => count + 1);
     },
-    [screen, reload],
+    [screen, _reloadAll],
   );
 
   const favoriteCount = StorageService.getFavoriteCards().length;
   return (
     <>
-      <ScreenAppBar
-        title="명함 갤러리"
-        actions={
-          <>
-            <IconButton
-              color="inherit"
-              aria-label="즐겨찾기만 보기"
-              aria-pressed={isFavoritesOnly}
-              onClick={_toggleFavoritesOnly}
-            >
-              {isFavoritesOnly ? <StarIcon sx={{ color: yellow }} /> : <StarBorderIcon />}
-            </IconButton>
-            <CollectionMenu
-              shownCards={shownCards}
-              onCollectionChanged={() => {
-                reload();
-                setView((current) => _viewOf(current.searchQuery, current.isFavoritesOnly));
-              }}
-            />
-          </>
-        }
+      <GalleryAppBar
+        isFavoritesOnly={isFavoritesOnly}
+        onToggleFavoritesOnly={_toggleFavoritesOnly}
+        shownCards={_shownCards}
+        onCollectionChanged={_reloadAll}
       />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <Box sx={{ px: 2, pt: 2 }}>
+      <Box component="main" sx={mainSx}>
+        <Box sx={searchRowSx}>
           <SearchField query={searchQuery} onChange={_changeSearchQuery} />
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 2 }}>
+        <Box sx={counterRowSx}>
           {_buildStatCard('내 명함', loaded.myCard === undefined ? '0' : '1', PersonIcon, purple)}
           {_buildStatCard('스캔한 명함', String(loaded.allCards.length), CreditCardIcon, blue)}
           {_buildStatCard('즐겨찾기', String(favoriteCount), StarIcon, amber)}
         </Box>
-        <Box role="region" aria-label="명함 목록" sx={{ flex: 1, minHeight: 0 }}>
-          {shownCards.length === 0 ? (
-            <EmptyState isSearching={searchQuery !== ''} />
-          ) : (
-            <CardList cards={shownCards} redraws={redraws} onOpen={_openCard} />
-          )}
+        <Box role="region" aria-label="명함 목록" sx={listRegionSx}>
+          <CardDocumentList cards={shownCards} redraws={redraws} onOpen={_openCard} />
+          {shownCards.length === 0 && <EmptyState isSearching={searchQuery !== ''} />}
         </Box>
       </Box>
     </>
   );
 }
 
-interface CardListProps {
-  readonly cards: readonly BusinessCard[];
-  /** A new value draws the entries on screen again. */
-  readonly redraws: number;
-  readonly onOpen: (card: BusinessCard) => Promise<void>;
+const mainSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const searchRowSx = { px: 2, pt: 2 } as const;
+const counterRowSx = { display: 'flex', gap: 1.5, px: 2, py: 2 } as const;
+const listRegionSx = { flex: 1, minHeight: 0, position: 'relative' } as const;
+
+interface GalleryAppBarProps {
+  readonly isFavoritesOnly: boolean;
+  readonly onToggleFavoritesOnly: () => void;
+  readonly shownCards: () => readonly BusinessCard[];
+  readonly onCollectionChanged: () => void;
 }
 
-/** Only the entries scrolled into view exist; each is built as it comes into view. */
-const CardList = memo(function CardList({ cards, redraws, onOpen }: CardListProps) {
-  const itemContent = useCallback(
-    (_index: number, card: BusinessCard) => (
-      <CardDocumentItem
-        // The stored record, should the detail screen have changed its mark.
-        card={StorageService.cardsBox.get(card.id) ?? card}
-        onOpen={onOpen}
-      />
-    ),
-    [onOpen],
-  );
+/** The title, the favourites switch and the collection menu; a keystroke leaves it alone. */
+const GalleryAppBar = memo(function GalleryAppBar({
+  isFavoritesOnly,
+  onToggleFavoritesOnly,
+  shownCards,
+  onCollectionChanged,
+}: GalleryAppBarProps) {
   return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={cards}
-      computeItemKey={(_index, card) => card.id}
-      context={redraws}
-      itemContent={itemContent}
+    <ScreenAppBar
+      title="명함 갤러리"
+      actions={
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="즐겨찾기만 보기"
+            aria-pressed={isFavoritesOnly}
+            onClick={onToggleFavoritesOnly}
+          >
+            {isFavoritesOnly ? <StarIcon sx={{ color: yellow }} /> : <StarBorderIcon />}
+          </IconButton>
+          <CollectionMenu shownCards={shownCards} onCollectionChanged={onCollectionChanged} />
+        </>
+      }
     />
   );
 });
 
-function SearchField({
+const searchAdornment = (
+  <InputAdornment position="start">
+    <SearchIcon />
+  </InputAdornment>
+);
+const searchInputSx = { borderRadius: '12px' } as const;
+
+/** Controlled by the screen; only its text and the clear button change while typing. */
+const SearchField = memo(function SearchField({
   query,
   onChange,
 }: {
   readonly query: string;
   readonly onChange: (query: string) => void;
 }) {
+  const isEmpty = query === '';
+  const input = useMemo(
+    () => ({
+      sx: searchInputSx,
+      startAdornment: searchAdornment,
+      endAdornment: isEmpty ? undefined : (
+        <InputAdornment position="end">
+          <IconButton edge="end" aria-label="검색어 지우기" onClick={() => onChange('')}>
+            <ClearIcon />
+          </IconButton>
+        </InputAdornment>
+      ),
+    }),
+    [isEmpty, onChange],
+  );
+  const _onChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value),
+    [onChange],
+  );
   return (
     <TextField
       fullWidth
       size="small"
       value={query}
       placeholder="이름, 회사, 직급 검색..."
-      onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-      slotProps={{
-        input: {
-          sx: { borderRadius: '12px' },
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-          endAdornment:
-            query === '' ? undefined : (
-              <InputAdornment position="end">
-                <IconButton edge="end" aria-label="검색어 지우기" onClick={() => onChange('')}>
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-        },
-      }}
+      onChange={_onChange}
+      slotProps={{ input }}
     />
   );
-}
+});
 
 function _buildStatCard(label: string, value: string, Icon: IconComponent, color: string) {
+  return <StatCard key={label} label={label} value={value} Icon={Icon} color={color} />;
+}
+
+/** One counter tile; it is drawn again only when its value changes. */
+const StatCard = memo(function StatCard({
+  label,
+  value,
+  Icon,
+  color,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly Icon: IconComponent;
+  readonly color: string;
+}) {
   return (
     <Box
-      key={label}
       role="group"
       aria-label={label}
       sx={{
@@ -237,13 +251,15 @@ function _buildStatCard(label: string, value: string, Icon: IconComponent, color
       </Typography>
     </Box>
   );
-}
+});
 
 function EmptyState({ isSearching }: { readonly isSearching: boolean }) {
   return (
     <Box
       sx={{
-        height: '100%',
+        // Over the list's empty scroller.
+        position: 'absolute',
+        inset: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -262,71 +278,3 @@ function EmptyState({ isSearching }: { readonly isSearching: boolean }) {
     </Box>
   );
 }
-
-function _buildDetailLine(Icon: IconComponent, label: string, text: string) {
-  return (
-    <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <Icon {...labelled(label)} sx={{ fontSize: 14, color: grey, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: 13, color: grey, minWidth: 0 }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-/** One entry of the list; it never shows the card's image, only a placeholder tile. */
-const CardDocumentItem = memo(function CardDocumentItem({
-  card,
-  onOpen,
-}: {
-  readonly card: BusinessCard;
-  readonly onOpen: (card: BusinessCard) => Promise<void>;
-}) {
-  const subtitle = companyAndPosition(card);
-  return (
-    <Box sx={{ px: 2, pb: 1.5 }}>
-      <Card elevation={2}>
-        <CardActionArea
-          onClick={() => void onOpen(card)}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
-        >
-          <Box
-            sx={{
-              width: 56,
-              height: 56,
-              flexShrink: 0,
-              borderRadius: '8px',
-              bgcolor: alpha(blue, 0.12),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PersonIcon sx={{ color: blue, fontSize: 30 }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, minWidth: 0 }}>
-                {card.name}
-              </Typography>
-              {card.isFavorite && (
-                <StarIcon
-                  {...labelled('즐겨찾기')}
-                  sx={{ fontSize: 18, color: amber, flexShrink: 0 }}
-                />
-              )}
-            </Box>
-            {subtitle !== undefined && (
-              <Typography noWrap sx={{ mt: 0.25, fontSize: 14, color: grey }}>
-                {subtitle}
-              </Typography>
-            )}
-            {card.phone !== undefined && _buildDetailLine(PhoneIcon, '전화', card.phone)}
-            {card.email !== undefined && _buildDetailLine(EmailIcon, '이메일', card.email)}
-          </Box>
-          <ChevronRightIcon sx={{ color: lightGrey, flexShrink: 0 }} />
-        </CardActionArea>
-      </Card>
-    </Box>
-  );
-});

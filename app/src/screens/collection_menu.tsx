@@ -27,8 +27,11 @@ import {
 } from './backup_dialogs';
 
 export interface CollectionMenuProps {
-  /** What the gallery shows now (a search, the favourites), for the vCard export. */
-  readonly shownCards: readonly BusinessCard[];
+  /**
+   * What the gallery shows at the moment (a search, the favourites), for the vCard export;
+   * asked only when the export runs, so that typing in the search leaves the menu alone.
+   */
+  readonly shownCards: () => readonly BusinessCard[];
   /** Called after the collection changed, so that the gallery reads it again. */
   readonly onCollectionChanged: () => void;
 }
@@ -40,7 +43,7 @@ export function CollectionMenu({ shownCards, onCollectionChanged }: CollectionMe
   const items: [string, typeof BackupIcon, () => Promise<void>][] = [
     ['백업 내보내기', BackupIcon, () => _exportBackup(screen)],
     ['백업 불러오기', RestoreIcon, () => _restoreBackup(screen, onCollectionChanged)],
-    ['vCard로 내보내기', ContactPageIcon, () => _exportVCards(screen, shownCards)],
+    ['vCard로 내보내기', ContactPageIcon, () => _exportVCards(screen, shownCards())],
     ['vCard 가져오기', GroupAddIcon, () => _importVCards(screen, onCollectionChanged)],
   ];
   return (
