@@ -12,14 +12,14 @@ import { StorageService } from '../src/services/storage_service';
 import {
   addCardWithImage,
   card,
-  closeBoxes,
   collectionJson,
   documentsFiles,
   imageBytes,
   saveMyCardWithImage,
 } from './support/backup_fixtures';
 import { FailingFileSystem } from './support/failing_file_system';
-import { installNodePlatform, type NodePlatform } from './support/test_platform';
+import type { NodePlatform } from './support/test_platform';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 let nodePlatform: NodePlatform;
 let fileSystem: FailingFileSystem;
@@ -28,14 +28,13 @@ beforeEach(async () => {
   // Records that do not decode make the store print its recovery line; it is expected here.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   fileSystem = new FailingFileSystem();
-  nodePlatform = installNodePlatform({ fileSystem });
-  await StorageService.initialize();
+  nodePlatform = await installStorage({ fileSystem });
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
   fileSystem.failAtChange(undefined);
-  await closeBoxes();
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
 

@@ -8,7 +8,6 @@ import { StorageService } from '../src/services/storage_service';
 import {
   addCardWithImage,
   card,
-  closeBoxes,
   collectionJson,
   documentsFiles,
   emptyCollection,
@@ -16,18 +15,18 @@ import {
   imageBytes,
   saveMyCardWithImage,
 } from './support/backup_fixtures';
-import { installNodePlatform, type NodePlatform } from './support/test_platform';
+import type { NodePlatform } from './support/test_platform';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 let nodePlatform: NodePlatform;
 
 beforeEach(async () => {
-  nodePlatform = installNodePlatform();
-  await StorageService.initialize();
+  nodePlatform = await installStorage();
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await closeBoxes();
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
 

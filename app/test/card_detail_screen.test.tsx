@@ -7,9 +7,9 @@ import { cardDetailRoute } from '../src/screens/card_detail_screen';
 import { StorageService } from '../src/services/storage_service';
 import type { AppNavigator } from '../src/ui/navigator';
 import { SwitchedWrites } from './support/switched_writes';
-import { installNodePlatform } from './support/test_platform';
+
 import type { NodePlatform } from './support/test_platform';
-import { closeStorageBoxes } from './support/test_storage';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 import { renderNavigator } from './support/render_app';
 
 const createdAt = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
@@ -28,8 +28,7 @@ const onError = (event: ErrorEvent) => {
 
 beforeEach(async () => {
   writes = new SwitchedWrites();
-  nodePlatform = installNodePlatform({ fileSystem: writes.fileSystem });
-  await StorageService.initialize();
+  nodePlatform = await installStorage({ fileSystem: writes.fileSystem });
   reported = [];
   window.addEventListener('error', onError);
   navigator = renderNavigator();

@@ -8,10 +8,10 @@ import type { BusinessCardFields } from '../src/models/business_card';
 import { cardEditRoute } from '../src/screens/card_edit_screen';
 import { StorageService } from '../src/services/storage_service';
 import type { AppNavigator } from '../src/ui/navigator';
-import { installNodePlatform } from './support/test_platform';
+
 import type { NodePlatform } from './support/test_platform';
 import { renderNavigator } from './support/render_app';
-import { closeStorageBoxes } from './support/test_storage';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 let nodePlatform: NodePlatform;
 let navigator: AppNavigator;
@@ -20,8 +20,7 @@ const createdAt = DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000);
 const cardId = BusinessCard.newId(createdAt);
 
 async function startApp(options: { hasExternalStorage?: boolean } = {}): Promise<void> {
-  nodePlatform = installNodePlatform(options);
-  await StorageService.initialize();
+  nodePlatform = await installStorage(options);
   navigator = renderNavigator();
 }
 

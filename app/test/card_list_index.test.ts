@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessCard } from '../src/models/business_card';
 import { StorageService } from '../src/services/storage_service';
 import { SwitchedWrites } from './support/switched_writes';
-import { installNodePlatform, type NodePlatform } from './support/test_platform';
-import { closeStorageBoxes } from './support/test_storage';
+import type { NodePlatform } from './support/test_platform';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 // The list queries answer from an index kept beside the cards box. Whatever happens to the box,
 // they must give what walking the box and sorting the matches gives: the same records, in the
@@ -15,8 +15,7 @@ let writes: SwitchedWrites;
 
 beforeEach(async () => {
   writes = new SwitchedWrites();
-  nodePlatform = installNodePlatform({ fileSystem: writes.fileSystem });
-  await StorageService.initialize();
+  nodePlatform = await installStorage({ fileSystem: writes.fileSystem });
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
-import { Bexa } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkService, decodeQueryParameters } from '../src/services/deeplink_service';
 import { StorageService } from '../src/services/storage_service';
-import { installNodePlatform, type NodePlatform } from './support/test_platform';
+import type { NodePlatform } from './support/test_platform';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 describe('decodeQueryParameters', () => {
   it.each<[string, string, Record<string, string>]>([
@@ -50,15 +50,12 @@ describe('DeepLinkService', () => {
   let nodePlatform: NodePlatform;
 
   beforeEach(async () => {
-    nodePlatform = installNodePlatform();
-    await StorageService.initialize();
+    nodePlatform = await installStorage();
   });
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    for (const name of ['business_cards', 'my_card']) {
-      if (Bexa.isBoxOpen(name)) await Bexa.getBoxWithoutCheck(name)?.close();
-    }
+    await closeStorageBoxes();
     nodePlatform.dispose();
   });
 

@@ -7,10 +7,10 @@ import { MyCard } from '../src/models/my_card';
 import { myCardEditRoute } from '../src/screens/my_card_edit_screen';
 import { StorageService } from '../src/services/storage_service';
 import type { AppNavigator } from '../src/ui/navigator';
-import { installNodePlatform } from './support/test_platform';
+
 import type { NodePlatform } from './support/test_platform';
 import { renderNavigator } from './support/render_app';
-import { closeStorageBoxes } from './support/test_storage';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 // What a browser test cannot make the real picker do: fail, or answer from the camera.
 
@@ -18,8 +18,7 @@ let nodePlatform: NodePlatform;
 let navigator: AppNavigator;
 
 beforeEach(async () => {
-  nodePlatform = installNodePlatform();
-  await StorageService.initialize();
+  nodePlatform = await installStorage();
   navigator = renderNavigator();
 });
 

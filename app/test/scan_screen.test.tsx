@@ -6,10 +6,10 @@ import { ScanScreen } from '../src/screens/scan_screen';
 import { OCRService } from '../src/services/ocr_service';
 import type { OcrResult } from '../src/services/ocr_service';
 import { StorageService } from '../src/services/storage_service';
-import { installNodePlatform } from './support/test_platform';
+
 import type { NodePlatform } from './support/test_platform';
 import { renderInApp } from './support/render_app';
-import { closeStorageBoxes } from './support/test_storage';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 let nodePlatform: NodePlatform;
 
@@ -24,8 +24,7 @@ const noFields: OcrResult = {
 };
 
 beforeEach(async () => {
-  nodePlatform = installNodePlatform({ links: { vesk: { canLaunch: false, launch: false } } });
-  await StorageService.initialize();
+  nodePlatform = await installStorage({ links: { vesk: { canLaunch: false, launch: false } } });
   renderInApp(<ScanScreen />);
 });
 

@@ -3,17 +3,16 @@ import { Bexa, BexaError, DateTime } from 'bexa';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessCard, type BusinessCardFields } from '../src/models/business_card';
 import { MyCard } from '../src/models/my_card';
-import { installNodePlatform, type NodePlatform } from './support/test_platform';
+import type { NodePlatform } from './support/test_platform';
 import { StorageService } from '../src/services/storage_service';
-import { closeStorageBoxes } from './support/test_storage';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 // The store's facade is process-wide: each test gets a fresh documents folder and opens the
 // boxes there, and closes them afterwards so that the next test opens its own.
 let nodePlatform: NodePlatform;
 
 beforeEach(async () => {
-  nodePlatform = installNodePlatform();
-  await StorageService.initialize();
+  nodePlatform = await installStorage();
 });
 
 afterEach(async () => {

@@ -5,19 +5,19 @@ import { MyCard } from '../src/models/my_card';
 import { StorageService } from '../src/services/storage_service';
 import { VCardService } from '../src/services/vcard_service';
 import { readVCards } from '../src/services/vcard_codec';
-import { addCardWithImage, card, closeBoxes, imageBytes } from './support/backup_fixtures';
-import { installNodePlatform, type NodePlatform } from './support/test_platform';
+import { addCardWithImage, card, imageBytes } from './support/backup_fixtures';
+import type { NodePlatform } from './support/test_platform';
+import { closeStorageBoxes, installStorage } from './support/test_storage';
 
 let nodePlatform: NodePlatform;
 
 beforeEach(async () => {
-  nodePlatform = installNodePlatform();
-  await StorageService.initialize();
+  nodePlatform = await installStorage();
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await closeBoxes();
+  await closeStorageBoxes();
   nodePlatform.dispose();
 });
 

@@ -113,5 +113,3 @@ export async function emptyCollection(): Promise<void> {
   if (myCard?.imagePath !== undefined) await FileStorageHelper.deleteCardImage(myCard.imagePath);
   await StorageService.myCardBox.delete('my_card');
 }
-
-export { closeStorageBoxes as closeBoxes } from './test_storage';
