@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import { useSyncExternalStore } from 'react';
 import type { BackupSummary, RestoreMode } from '../services/backup_service';
 import { useRoute } from '../ui/navigator';
 import { dialogRoute } from '../ui/route';
+import { ProgressContent } from '../ui/progress_content';
 
 /** The text of a running step, which the step updates while its dialog shows it. */
 export class ProgressText {
@@ -36,16 +36,7 @@ export class ProgressText {
 
 function ProgressDialog({ progress }: { readonly progress: ProgressText }) {
   const text = useSyncExternalStore(progress.subscribe, progress.get);
-  return (
-    <DialogContent
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}
-    >
-      <CircularProgress />
-      <Typography role="status" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {text}
-      </Typography>
-    </DialogContent>
-  );
+  return <ProgressContent text={text} />;
 }
 
 /** Covers the screen while a long step runs; only the step closes it. */

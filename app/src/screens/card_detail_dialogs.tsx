@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import { useRoute } from '../ui/navigator';
 import { dialogRoute } from '../ui/route';
 import { errorColor } from '../ui/theme';
 import { grey, placeholderGrey, unreadableImageText } from './card_detail_sections';
+import { ProgressContent } from '../ui/progress_content';
 
 function DeleteCardDialog() {
   const route = useRoute(deleteCardRoute);
@@ -49,14 +49,7 @@ function DeleteCardDialog() {
 export const deleteCardRoute = dialogRoute<boolean>({ dismissible: true })(DeleteCardDialog);
 
 function SavingContactDialog() {
-  return (
-    <DialogContent
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}
-    >
-      <CircularProgress />
-      <Typography>주소록에 저장 중...</Typography>
-    </DialogContent>
-  );
+  return <ProgressContent text="주소록에 저장 중..." />;
 }
 
 /** Covers the screen until the phone book answers; only the screen closes it. */

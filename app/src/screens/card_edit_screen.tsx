@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -25,6 +24,7 @@ import { ScreenAppBar } from '../ui/screen_app_bar';
 import { brandColor } from '../ui/theme';
 import { useScreen } from '../ui/use_screen';
 import { FormColumn } from '../ui/form_column';
+import { ProgressContent } from '../ui/progress_content';
 
 export interface CardEditScreenProps {
   readonly card: BusinessCard;
@@ -267,15 +267,7 @@ function ScanBanner() {
 
 /** A raised card in the middle of the screen while the card is stored; taps outside do nothing. */
 function SavingDialog() {
-  return (
-    <Box
-      role="status"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}
-    >
-      <CircularProgress />
-      <Typography>저장 중...</Typography>
-    </Box>
-  );
+  return <ProgressContent text="저장 중..." />;
 }
 
 const savingDialogRoute = dialogRoute<never>({
