@@ -1,11 +1,8 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import BusinessIcon from '@mui/icons-material/Business';
 import EmailIcon from '@mui/icons-material/Email';
-import InfoIcon from '@mui/icons-material/Info';
 import LanguageIcon from '@mui/icons-material/Language';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NoteIcon from '@mui/icons-material/Note';
@@ -25,6 +22,7 @@ import { brandColor } from '../ui/theme';
 import { useScreen } from '../ui/use_screen';
 import { FormColumn } from '../ui/form_column';
 import { ProgressContent } from '../ui/progress_content';
+import { InfoNote } from '../ui/note_box';
 
 export interface CardEditScreenProps {
   readonly card: BusinessCard;
@@ -162,7 +160,9 @@ export function CardEditScreen({ card, isFromScan }: CardEditScreenProps) {
         }
       />
       <FormColumn>
-        {isFromScan && <ScanBanner />}
+        {isFromScan && (
+          <InfoNote text={'OCR로 인식된 정보입니다.\n내용을 확인하고 수정해주세요.'} />
+        )}
         {fieldSpecs.map((spec) => (
           <CardField
             key={spec.key}
@@ -241,27 +241,6 @@ function CardField({ spec, value, onChange, error }: CardFieldProps) {
         htmlInput: spec.inputMode === undefined ? {} : { inputMode: spec.inputMode },
       }}
     />
-  );
-}
-
-function ScanBanner() {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '8px',
-        bgcolor: 'rgba(33, 150, 243, 0.1)',
-        flexShrink: 0,
-      }}
-    >
-      <InfoIcon sx={{ color: '#2196F3', flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 12, color: '#424242', whiteSpace: 'pre-line' }}>
-        {'OCR로 인식된 정보입니다.\n내용을 확인하고 수정해주세요.'}
-      </Typography>
-    </Box>
   );
 }
 

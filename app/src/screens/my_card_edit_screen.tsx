@@ -36,6 +36,7 @@ import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useScreen } from '../ui/use_screen';
 import { FileStorageHelper } from '../utils/file_storage_helper';
 import { FormColumn } from '../ui/form_column';
+import { NoteBox } from '../ui/note_box';
 
 export interface MyCardEditScreenProps {
   /** The stored card to change, or undefined to register one. */
@@ -208,34 +209,6 @@ function SectionHeading({ children }: { readonly children: ReactNode }) {
     <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 'bold', mb: -1 }}>
       {children}
     </Typography>
-  );
-}
-
-function NoteBox({
-  background,
-  icon,
-  text,
-}: {
-  readonly background: string;
-  readonly icon: ReactNode;
-  readonly text: string;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: 3,
-        bgcolor: background,
-      }}
-    >
-      {icon}
-      <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-        {text}
-      </Typography>
-    </Box>
   );
 }
 

@@ -5,10 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import InfoIcon from '@mui/icons-material/Info';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { DateTime } from 'bexa';
 import { useState } from 'react';
@@ -27,10 +25,9 @@ import { FileStorageHelper } from '../utils/file_storage_helper';
 import { cardEditRoute } from './card_edit_screen';
 import { IconCircle } from '../ui/icon_circle';
 import { OcrProgressText } from '../ui/ocr_progress_text';
+import { InfoNote } from '../ui/note_box';
 
-const infoBlue = '#2196F3';
 const hintGrey = '#9E9E9E';
-const darkGrey = '#424242';
 const savedMessageDurationMs = 4000;
 
 /**
@@ -214,23 +211,10 @@ function IdleView({ onCamera, onGallery }: IdleViewProps) {
       >
         갤러리에서 선택
       </Button>
-      <Box
-        sx={{
-          mt: 4,
-          p: 2,
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'left',
-          borderRadius: '12px',
-          bgcolor: alpha(infoBlue, 0.1),
-        }}
-      >
-        <InfoIcon sx={{ color: infoBlue, flexShrink: 0 }} />
-        <Typography sx={{ fontSize: 12, color: darkGrey, whiteSpace: 'pre-line' }}>
-          {'명함을 평평하고 밝은 곳에 놓고 촬영하면\n더 정확한 인식 결과를 얻을 수 있습니다'}
-        </Typography>
+      <Box sx={{ mt: 4, width: '100%' }}>
+        <InfoNote
+          text={'명함을 평평하고 밝은 곳에 놓고 촬영하면\n더 정확한 인식 결과를 얻을 수 있습니다'}
+        />
       </Box>
     </Box>
   );
