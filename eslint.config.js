@@ -20,6 +20,11 @@ const seamPatterns = [
   },
 ];
 
+const noAppImports = {
+  group: ['app', 'app/*', '**/app/src/**'],
+  message: 'The store imports nothing of the app.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -107,10 +112,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['app', 'app/*', '**/app/src/**'],
-              message: 'The store imports nothing of the app.',
-            },
+            noAppImports,
             {
               group: ['react', 'react-dom', '@capacitor/*'],
               message: 'The store has no dependencies.',
@@ -126,12 +128,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['app', 'app/*', '**/app/src/**'],
-              message: 'The store imports nothing of the app.',
-            },
-          ],
+          patterns: [noAppImports],
         },
       ],
     },
