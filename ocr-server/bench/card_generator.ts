@@ -17,7 +17,8 @@ import {
 import { blurredNoisy, cameraJpeg, lowQualityJpeg, rotated } from './card_degrader';
 import { CardRenderer, type PhotoPose } from './card_renderer';
 import { CARD_SAMPLES, type CardSample } from './card_samples';
-import { WIDE_TUNING, WIDE_VALIDATION } from './card_samples_wide';
+import { WIDE_TUNING } from './card_samples_wide';
+import { WIDE_VALIDATION } from './card_samples_validation';
 
 const FIXTURE_CARDS = [
   'ko-spaced',

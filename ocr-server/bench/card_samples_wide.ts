@@ -1,6 +1,6 @@
-// The wider benchmark: layouts, title forms, phone mixes and countries that the first
-// set lacks. Two sets of different cards covering the same kinds: the recognizer's rules
-// are tuned on the first only; the second measures what the tuning is worth.
+// The wider benchmark's tuning cards: layouts, title forms, phone mixes and countries
+// that the first set lacks. The recognizer's rules are tuned on these; the held-out
+// cards of card_samples_validation.ts measure what the tuning is worth.
 
 import type { CardSample } from './card_samples';
 
@@ -522,9 +522,8 @@ export const WIDE_TUNING: CardSample[] = [
       website: null,
     },
   },
-];
-
-export const WIDE_VALIDATION: CardSample[] = [
+  // The wv- cards were the first held-out set; once their misses had been read they
+  // could no longer measure anything, so they joined the tuning cards.
   {
     id: 'wv-vertical-ko',
     layout: 'vertical',
