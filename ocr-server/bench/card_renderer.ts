@@ -40,6 +40,29 @@ export class CardRenderer {
     try {
       await page.setContent(cardHtml(card));
       await page.evaluate(() => document.fonts.ready);
+      // A line that runs off the card cannot be read, so its truth would be wrong.
+      const offCard = await page.evaluate(() => {
+        const card = document.querySelector('.card')?.getBoundingClientRect();
+        if (!card) return ['no card'];
+        return Array.from(document.querySelectorAll('.card *'))
+          .filter((element) => element.children.length === 0 && element.textContent)
+          .filter((element) => {
+            // The text's own extent: a block holding it may be wider than its print.
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const box = range.getBoundingClientRect();
+            return (
+              box.left < card.left - 0.5 ||
+              box.top < card.top - 0.5 ||
+              box.right > card.right + 0.5 ||
+              box.bottom > card.bottom + 0.5
+            );
+          })
+          .map((element) => element.textContent ?? '');
+      });
+      if (offCard.length > 0) {
+        throw new Error(`card ${card.id}: ${JSON.stringify(offCard)} runs off the card`);
+      }
       return await page.screenshot({ type: 'png', clip: { x: 0, y: 0, ...size } });
     } finally {
       await page.close();
