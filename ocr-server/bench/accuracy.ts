@@ -22,8 +22,6 @@ import { FIELD_NAMES, fieldMatches, type FieldName } from './field_match';
 import { MemorySampler } from './process_memory';
 import { startServer, type RunningServer } from './server_process';
 
-const TARGETS = { clean: 0.95, degraded: 0.85, medianSeconds: 1.5, serverMegabytes: 500 };
-
 type CardSet = 'clean' | 'degraded';
 
 interface Outcome {
@@ -40,6 +38,11 @@ const wideSet: WideSet | undefined = WIDE_SETS.find((s) => s === setArg);
 if (process.argv.includes('--set') && wideSet === undefined) {
   throw new Error(`--set takes one of: ${WIDE_SETS.join(', ')}`);
 }
+// The wider benchmark asks more of the recognizer than the first set did.
+const TARGETS =
+  wideSet === undefined
+    ? { clean: 0.95, degraded: 0.85, medianSeconds: 1.5, serverMegabytes: 500 }
+    : { clean: 0.97, degraded: 0.95, medianSeconds: 1, serverMegabytes: 500 };
 const imageDir = wideSet === undefined ? BENCH_OUT_DIR : path.join(BENCH_OUT_DIR, wideSet);
 const manifestFile = wideSet === undefined ? MANIFEST_FILE : path.join(imageDir, 'manifest.json');
 
@@ -147,11 +150,12 @@ function report(outcomes: Outcome[], memory: { serverPeak: number; totalPeak: nu
       `with its tesseract processes (sampled) ${mb(memory.totalPeak)} MB`,
   );
   const verdict = (ok: boolean): string => (ok ? 'met' : 'MISSED');
+  const share = (fraction: number): string => `${Math.round(fraction * 100)}%`;
   out.push(
-    `targets: clean >= 95% ${verdict(clean[0] >= TARGETS.clean * clean[1])}, ` +
-      `degraded >= 85% ${verdict(degraded[0] >= TARGETS.degraded * degraded[1])}, ` +
-      `median < 1.5 s ${verdict(medianAll < TARGETS.medianSeconds)}, ` +
-      `server < 500 MB ${verdict(mb(memory.serverPeak) < TARGETS.serverMegabytes)}`,
+    `targets: clean >= ${share(TARGETS.clean)} ${verdict(clean[0] >= TARGETS.clean * clean[1])}, ` +
+      `degraded >= ${share(TARGETS.degraded)} ${verdict(degraded[0] >= TARGETS.degraded * degraded[1])}, ` +
+      `median < ${TARGETS.medianSeconds} s ${verdict(medianAll < TARGETS.medianSeconds)}, ` +
+      `server < ${TARGETS.serverMegabytes} MB ${verdict(mb(memory.serverPeak) < TARGETS.serverMegabytes)}`,
   );
   const failures: string[] = [];
   for (const o of outcomes) {
