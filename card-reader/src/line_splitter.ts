@@ -21,10 +21,10 @@ const INK = 140;
 const PIECE_GAP_SHARE = 0.35;
 /** Pieces whose ink core is at most this share of the tallest piece's core are small. */
 const SMALL_SHARE = 0.7;
-/** How far beyond tesseract's line box (in line heights) the print is followed. */
-const REACH_SHARE = 3;
 /** A piece narrower than this share of its height is a rule or divider. */
 const THIN_SHARE = 0.25;
+/** A piece with more ink than this share of its box is a filled mark (a logo tile), not print. */
+const SOLID_SHARE = 0.55;
 /** A small part narrower than this share of its height is a mark, not text. */
 const MIN_SMALL_ASPECT = 0.8;
 
@@ -41,13 +41,26 @@ interface Piece {
  * the boxes of the garbled small words are unreliable.
  */
 export function findMixedHeightLines(lines: readonly Box[], image: RawImage): LineSplit[] {
-  const splits: LineSplit[] = [];
+  const found: LineSplit[] = [];
   for (const line of lines) {
     const split = splitLine(line, image);
-    if (split) splits.push(split);
+    if (split) found.push(split);
+  }
+  // A line of small print under a large one takes the foot of the large letters for
+  // large text of its own; that split's small part lies within the true one's.
+  found.sort((a, b) => b.large.height - a.large.height);
+  const splits: LineSplit[] = [];
+  for (const split of found) {
+    if (!splits.some((kept) => overlaps(kept.small, split.small))) splits.push(split);
   }
   return splits;
 }
+
+const overlaps = (a: Box, b: Box): boolean =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
 
 function splitLine(line: Box, image: RawImage): LineSplit | null {
   const pieces = inkPieces(image, line);
@@ -103,13 +116,13 @@ const toBox = (p: Piece): Box => ({
 /**
  * The line's print cut into pieces at wide blank gaps, each with the rows its ink
  * spans. Tesseract's box may leave out the very words it garbled, so the search runs
- * on beyond the box, as long as the next piece follows within one line height.
+ * on beyond the box, as long as the next piece follows within one line height: a long
+ * title beside a name may reach far past the name's box.
  */
 function inkPieces(image: RawImage, box: Box): Piece[] {
   const pad = Math.round(box.height * 0.15);
-  const reach = box.height * REACH_SHARE;
-  const x0 = Math.max(0, Math.round(box.left - reach));
-  const x1 = Math.min(image.width - 1, Math.round(box.left + box.width + reach));
+  const x0 = 0;
+  const x1 = image.width - 1;
   const y0 = Math.max(0, box.top - pad);
   const y1 = Math.min(image.height - 1, box.top + box.height + pad);
   const gapMin = Math.max(3, Math.round(box.height * PIECE_GAP_SHARE));
@@ -142,7 +155,9 @@ function inkPieces(image: RawImage, box: Box): Piece[] {
   }
   // Rules and dividers are no print; keep the pieces over the box and those chained to
   // them by short gaps.
-  const all = found.filter((p) => p.right - p.left + 1 >= THIN_SHARE * (p.bottom - p.top + 1));
+  const all = found.filter(
+    (p) => p.right - p.left + 1 >= THIN_SHARE * (p.bottom - p.top + 1) && !isSolid(image, p),
+  );
   const inside = (p: Piece): boolean => p.right >= box.left && p.left <= box.left + box.width;
   const first = all.findIndex(inside);
   if (first < 0) return [];
@@ -185,6 +200,16 @@ function coreHeight(image: RawImage, piece: Piece): number {
     if (seen < total * 0.95) high = r + 1;
   }
   return Math.max(1, Math.min(high, rows.length - 1) - low + 1);
+}
+
+function isSolid(image: RawImage, piece: Piece): boolean {
+  let ink = 0;
+  for (let y = piece.top; y <= piece.bottom; y++) {
+    for (let x = piece.left; x <= piece.right; x++) {
+      if ((image.data[y * image.width + x] ?? 255) < INK) ink++;
+    }
+  }
+  return ink > SOLID_SHARE * (piece.right - piece.left + 1) * (piece.bottom - piece.top + 1);
 }
 
 /** Whether a band of blank rows runs across the middle of the region. */

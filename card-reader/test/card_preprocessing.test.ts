@@ -100,6 +100,13 @@ describe('eraseSolidMarks', () => {
   });
 });
 
+// Print as strokes (about as much ink as letters have), not as a filled tile.
+const strokes = (x: number, y: number, width: number, height: number): string =>
+  Array.from({ length: Math.ceil(width / 7) }, (_, i) => {
+    const left = x + i * 7;
+    return `<rect x="${left}" y="${y}" width="${Math.min(3, x + width - left)}" height="${height}" fill="#000"/>`;
+  }).join('');
+
 describe('findMixedHeightLines and trimSplitLines', () => {
   const word = (text: string, left: number, width: number) => ({
     text,
@@ -110,11 +117,7 @@ describe('findMixedHeightLines and trimSplitLines', () => {
     confidence: 90,
   });
   // A large "name" block and, further right, a small "title" block on the same line.
-  const nameAndTitle = svg(
-    500,
-    120,
-    '<rect x="20" y="40" width="150" height="50" fill="#000"/><rect x="210" y="64" width="80" height="24" fill="#000"/>',
-  );
+  const nameAndTitle = svg(500, 120, strokes(20, 40, 150, 50) + strokes(210, 64, 80, 24));
   const garbled: TesseractLine = {
     text: '김민준 x',
     left: 20,
@@ -160,11 +163,7 @@ describe('findMixedHeightLines and trimSplitLines', () => {
 
   it('leaves a line of one size alone', async () => {
     const image = await raster(
-      svg(
-        500,
-        120,
-        '<rect x="20" y="40" width="150" height="24" fill="#000"/><rect x="200" y="40" width="80" height="24" fill="#000"/>',
-      ),
+      svg(500, 120, strokes(20, 40, 150, 24) + strokes(200, 40, 80, 24)),
       1,
     );
     const line: TesseractLine = {
@@ -176,6 +175,60 @@ describe('findMixedHeightLines and trimSplitLines', () => {
       confidence: 80,
       words: [word('a', 20, 150), word('b', 200, 80)],
     };
+    expect(findMixedHeightLines([line], image)).toEqual([]);
+  });
+
+  it('follows a long title to its end, however far past the name it reaches', async () => {
+    // Two words of title, 40 pixels apart, the second ending ten line heights past the name.
+    const image = await raster(
+      svg(
+        900,
+        120,
+        strokes(20, 40, 150, 50) + strokes(210, 64, 240, 24) + strokes(490, 64, 180, 24),
+      ),
+      1,
+    );
+    const splits = findMixedHeightLines([garbled], image);
+    expect(splits).toHaveLength(1);
+    expect(splits[0]?.small.left).toBe(210);
+    expect((splits[0]?.small.left ?? 0) + (splits[0]?.small.width ?? 0)).toBeGreaterThanOrEqual(
+      660,
+    );
+  });
+
+  it('keeps one split where the title line takes the foot of the name for large print', async () => {
+    const image = await raster(
+      svg(600, 120, strokes(20, 40, 150, 50) + strokes(210, 68, 80, 20) + strokes(320, 68, 80, 20)),
+      1,
+    );
+    // Block mode's own box for the title line starts inside the name and covers its foot.
+    const titleLine: TesseractLine = {
+      ...garbled,
+      text: '이사',
+      top: 60,
+      height: 28,
+      left: 150,
+      width: 250,
+    };
+    const splits = findMixedHeightLines([titleLine, garbled], image);
+    expect(splits).toHaveLength(1);
+    expect(splits[0]?.large.top).toBe(40);
+    expect(splits[0]?.small).toMatchObject({ left: 210, width: 190 });
+  });
+
+  it('takes a filled logo tile for no print, so it makes no name of a title', async () => {
+    // A tall solid tile left of a name and title of one size: nothing is small beside it.
+    const image = await raster(
+      svg(
+        600,
+        160,
+        '<rect x="10" y="20" width="110" height="110" fill="#000"/>' +
+          strokes(150, 60, 150, 24) +
+          strokes(330, 60, 100, 24),
+      ),
+      1,
+    );
+    const line: TesseractLine = { ...garbled, left: 10, top: 20, width: 420, height: 110 };
     expect(findMixedHeightLines([line], image)).toEqual([]);
   });
 });
