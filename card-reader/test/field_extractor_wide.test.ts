@@ -84,6 +84,25 @@ describe('extractFields: addresses abroad and words leaking into them', () => {
       },
     },
     {
+      name: 'a Singapore street and its postcode line with a name and title read between them',
+      lines: cardLines({
+        mixed: `8 Marina View, #32-01
+          #45 Lim Jia Hui
+          Vice President, Investments
+          Singapore 018960`,
+      }),
+      expected: {
+        name: 'Lim Jia Hui',
+        position: 'Vice President, Investments',
+        address: '8 Marina View, #32-01, Singapore 018960',
+      },
+    },
+    {
+      name: 'streets named Crescent, Close or Walk',
+      lines: cardLines({ mixed: `27 Albert Crescent, Bristol BS8 1TH` }),
+      expected: { address: '27 Albert Crescent, Bristol BS8 1TH' },
+    },
+    {
       name: 'a stray syllable of a logo glued before the region',
       lines: cardLines({ korean: `도느 경기도 성남시 분당구 판교로 256, 3층` }),
       expected: { address: '경기도 성남시 분당구 판교로 256, 3층' },

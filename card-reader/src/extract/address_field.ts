@@ -23,7 +23,7 @@ const BUILDING =
 const POSTAL = /(?:^|[\s([])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
 
 const STREET =
-  /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle)\b\.?/i;
+  /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle|Cres|Crescent|Close|Grove|Gardens|Walk|View|Row|Mews|Parade|Quay|Wharf)\b\.?/i;
 const UNIT =
   /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").

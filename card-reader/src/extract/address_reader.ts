@@ -56,6 +56,23 @@ function completesRegion(block: AddressPiece, next: AddressPiece): boolean {
   return have.hasStreet && !have.hasRegion && adds.hasRegion && !adds.hasStreet;
 }
 
+/** Lines of the other column that may stand between a street and its city line. */
+const MAX_SKIPPED = 2;
+
+/** Where the city line of a street line lies past a few lines that are no address. */
+function regionLineAfter(
+  pieces: ReadonlyArray<AddressPiece | null>,
+  from: number,
+  block: AddressPiece,
+): number | null {
+  for (let k = from + 1; k <= from + MAX_SKIPPED && k < pieces.length; k++) {
+    const piece = pieces[k];
+    if (piece === null || piece === undefined) continue;
+    return completesRegion(block, piece) ? k : null;
+  }
+  return null;
+}
+
 export function readAddress(readings: readonly LineReading[]): string | null {
   const byPass = new Map<Pass, LineReading[]>();
   for (const r of readings) {
@@ -74,13 +91,15 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       let skipped = false;
       for (; j < pieces.length; j++) {
         let next = pieces[j];
-        // Two-column cards: sparse reading puts a line of the other column (a title, a name)
-        // between an address and its city line.
-        const after = pieces[j + 1];
-        if (next === null && !skipped && after && completesRegion(block, after)) {
-          next = after;
-          skipped = true;
-          j += 1;
+        // Two-column cards: sparse reading puts lines of the other column (a name and its
+        // title) between an address and its city line.
+        if (next === null && !skipped) {
+          const k = regionLineAfter(pieces, j, block);
+          if (k !== null) {
+            next = pieces[k];
+            skipped = true;
+            j = k;
+          }
         }
         if (next === undefined || next === null || !continues(block, next)) break;
         const joiner = block.hasHangul || block.text.endsWith(',') ? ' ' : ', ';
