@@ -2,6 +2,7 @@ import { halfSize, prepareCard, type PreparedCard } from './card_preprocessor';
 import { readCrops } from './crop_reader';
 import { extractFields } from './field_extractor';
 import { mergeLineFragments } from './line_merger';
+import { rereadMisreadLines } from './line_rereader';
 import { findMixedHeightLines, type LineSplit } from './line_splitter';
 import { trimSplitLines } from './line_trimmer';
 import type { RawImage } from './perspective_warp';
@@ -60,7 +61,8 @@ export async function recognizeCard(
  * Latin; large Hangul names fall apart at full size and read whole at half size. The
  * Korean pass, the quickest, also shows where a large name has a small title beside it:
  * those titles are cut out and read again while the other passes still run, and replace
- * what the passes read there at the large size.
+ * what the passes read there at the large size. Kor+eng lines with a lone Hangul letter,
+ * which no card prints, are read again on their own.
  */
 export async function recognizeLines(
   card: PreparedCard,
@@ -70,7 +72,11 @@ export async function recognizeLines(
 ): Promise<RecognizedLine[]> {
   const run = (image: RawImage, languages: string, psm: number): Promise<TesseractLine[]> =>
     readText(image, { languages, psm, ...(signal ? { signal } : {}) });
-  const mixedRun = run(card.gray, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
+  const mixedRun = run(card.gray, 'kor+eng', SPARSE_TEXT)
+    .then(mergeLineFragments)
+    .then((lines) =>
+      rereadMisreadLines(lines, card.gray, (crop) => run(crop, 'kor+eng', SINGLE_LINE), ops),
+    );
   const koreanRun = run(card.gray, 'kor', SINGLE_BLOCK);
   // The half-size image is made while the host starts the first two passes; their failures
   // are taken up below, and must not count as unhandled meanwhile.

@@ -23,6 +23,12 @@ const PIECE_GAP_SHARE = 0.35;
 const SMALL_SHARE = 0.7;
 /** A piece narrower than this share of its height is a rule or divider. */
 const THIN_SHARE = 0.25;
+/** A line box this much taller than its words off a logo tile is fitted to those words. */
+const REFIT_SHARE = 0.75;
+/** An ink run this share of the image wide or longer, with paper above and below, is a rule. */
+const RULE_MIN_WIDTH_SHARE = 0.06;
+/** How far above and below a rule its rows must be paper. */
+const RULE_CLEARANCE = 5;
 /** A piece with more ink than this share of its box is a filled mark (a logo tile), not print. */
 const SOLID_SHARE = 0.55;
 /** A small part narrower than this share of its height is a mark, not text. */
@@ -40,10 +46,14 @@ interface Piece {
  * decision is made on the image, not on tesseract's word boxes: in exactly these lines
  * the boxes of the garbled small words are unreliable.
  */
-export function findMixedHeightLines(lines: readonly Box[], image: RawImage): LineSplit[] {
+/** A line's box, with its words' boxes when the recognizer gave them. */
+type LineBox = Box & { words?: readonly Box[] };
+
+export function findMixedHeightLines(lines: readonly LineBox[], image: RawImage): LineSplit[] {
   const found: LineSplit[] = [];
+  const print = withoutRules(image);
   for (const line of lines) {
-    const split = splitLine(line, image);
+    const split = splitLine(line, print);
     if (split) found.push(split);
   }
   // A line of small print under a large one takes the foot of the large letters for
@@ -62,7 +72,7 @@ const overlaps = (a: Box, b: Box): boolean =>
   a.top < b.top + b.height &&
   b.top < a.top + a.height;
 
-function splitLine(line: Box, image: RawImage): LineSplit | null {
+function splitLine(line: LineBox, image: RawImage): LineSplit | null {
   const pieces = inkPieces(image, line);
   if (pieces.length < 2) return null;
   const heights = pieces.map((p) => coreHeight(image, p));
@@ -119,7 +129,25 @@ const toBox = (p: Piece): Box => ({
  * on beyond the box, as long as the next piece follows within one line height: a long
  * title beside a name may reach far past the name's box.
  */
-function inkPieces(image: RawImage, box: Box): Piece[] {
+function inkPieces(image: RawImage, line: LineBox): Piece[] {
+  const { pieces, solid } = scanPieces(image, line);
+  if (solid.length === 0 || pieces.length === 0 || !line.words) return pieces;
+  // A logo tile beside the line stretched its box: the print is looked at again within
+  // the rows of the words off the tile, where gaps between words show at their true size.
+  const words = line.words.filter((w) => !solid.some((p) => overlaps(toBox(p), w)));
+  if (words.length === 0) return pieces;
+  const top = Math.min(...words.map((w) => w.top));
+  const bottom = Math.max(...words.map((w) => w.top + w.height));
+  if (bottom - top >= REFIT_SHARE * line.height) return pieces;
+  // Cut to these rows, the tile may hold less ink than a tile: it is known as one already.
+  return scanPieces(image, { ...line, top, height: bottom - top }, solid).pieces;
+}
+
+function scanPieces(
+  image: RawImage,
+  box: Box,
+  knownSolid: readonly Piece[] = [],
+): { pieces: Piece[]; solid: Piece[] } {
   const pad = Math.round(box.height * 0.15);
   const x0 = 0;
   const x1 = image.width - 1;
@@ -155,12 +183,14 @@ function inkPieces(image: RawImage, box: Box): Piece[] {
   }
   // Rules and dividers are no print; keep the pieces over the box and those chained to
   // them by short gaps.
-  const all = found.filter(
-    (p) => p.right - p.left + 1 >= THIN_SHARE * (p.bottom - p.top + 1) && !isSolid(image, p),
+  const marks = found.filter((p) => p.right - p.left + 1 >= THIN_SHARE * (p.bottom - p.top + 1));
+  const all = marks.filter(
+    (p) => !isSolid(image, p) && !knownSolid.some((k) => overlaps(toBox(k), toBox(p))),
   );
+  const solid = marks.filter((p) => !all.includes(p));
   const inside = (p: Piece): boolean => p.right >= box.left && p.left <= box.left + box.width;
   const first = all.findIndex(inside);
-  if (first < 0) return [];
+  if (first < 0) return { pieces: [], solid };
   let last = first;
   while (last + 1 < all.length && inside(all[last + 1] as Piece)) last++;
   let from = first;
@@ -172,7 +202,41 @@ function inkPieces(image: RawImage, box: Box): Piece[] {
     (all[to + 1] as Piece).left - (all[to] as Piece).right <= box.height
   )
     to++;
-  return all.slice(from, to + 1);
+  return { pieces: all.slice(from, to + 1), solid };
+}
+
+/**
+ * The image with horizontal rules painted out: a rule under a name joins the name's
+ * columns to rows below it, where it looks like a second row of print.
+ */
+function withoutRules(image: RawImage): RawImage {
+  const { width, height } = image;
+  const minLength = Math.max(24, Math.round(width * RULE_MIN_WIDTH_SHARE));
+  const isInk = (x: number, y: number): boolean =>
+    y >= 0 && y < height && (image.data[y * width + x] ?? 255) < INK;
+  let data: Uint8Array | null = null;
+  for (let y = 0; y < height; y++) {
+    let x = 0;
+    while (x < width) {
+      if (!isInk(x, y)) {
+        x++;
+        continue;
+      }
+      const start = x;
+      while (x < width && isInk(x, y)) x++;
+      if (x - start < minLength) continue;
+      // A rule is thin: the rows a few pixels above and below it are mostly paper.
+      let inkAround = 0;
+      for (let k = start; k < x; k++) {
+        if (isInk(k, y - RULE_CLEARANCE)) inkAround++;
+        if (isInk(k, y + RULE_CLEARANCE)) inkAround++;
+      }
+      if (inkAround > 0.2 * (x - start)) continue;
+      data ??= Uint8Array.from(image.data);
+      data.fill(255, y * width + start, y * width + x);
+    }
+  }
+  return data ? { ...image, data } : image;
 }
 
 /**

@@ -222,7 +222,7 @@ describe('findMixedHeightLines and trimSplitLines', () => {
       svg(
         600,
         160,
-        '<rect x="10" y="20" width="110" height="110" fill="#000"/>' +
+        '<rect x="10" y="20" width="80" height="110" fill="#000"/>' +
           strokes(150, 60, 150, 24) +
           strokes(330, 60, 100, 24),
       ),
@@ -230,5 +230,36 @@ describe('findMixedHeightLines and trimSplitLines', () => {
     );
     const line: TesseractLine = { ...garbled, left: 10, top: 20, width: 420, height: 110 };
     expect(findMixedHeightLines([line], image)).toEqual([]);
+  });
+
+  it('splits a name and title whose line box a logo tile stretched, over a rule', async () => {
+    const image = await raster(
+      svg(
+        600,
+        160,
+        '<rect x="10" y="20" width="80" height="110" fill="#000"/>' +
+          strokes(150, 40, 150, 50) +
+          strokes(330, 64, 100, 24) +
+          '<rect x="150" y="96" width="120" height="2" fill="#000"/>',
+      ),
+      1,
+    );
+    const tile = { left: 10, top: 20, width: 80, height: 110 };
+    const line: TesseractLine = {
+      ...garbled,
+      left: 10,
+      top: 20,
+      width: 420,
+      height: 110,
+      words: [
+        { ...tile, text: '쓰', confidence: 30 },
+        word('노지', 150, 150),
+        { ...word('컨설턴트', 330, 100), top: 64, height: 24 },
+      ],
+    };
+    const splits = findMixedHeightLines([line], image);
+    expect(splits).toHaveLength(1);
+    expect(splits[0]?.large).toMatchObject({ left: 150, top: 40 });
+    expect(splits[0]?.small).toMatchObject({ left: 330, top: 64 });
   });
 });
