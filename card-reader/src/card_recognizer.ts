@@ -87,13 +87,25 @@ export async function recognizeLines(
   const largeRun = run(half, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
   const cutOutRun = koreanRun.then(async (lines) => {
     const splits = findMixedHeightLines(lines, card.gray);
-    const readings = await readCrops(
-      card.gray,
-      splits.map((s) => s.crop),
-      (crop) => run(crop, 'kor+eng', SINGLE_LINE),
-      ops,
+    const readLine = (crop: RawImage): Promise<TesseractLine[]> =>
+      run(crop, 'kor+eng', SINGLE_LINE);
+    const [small, large] = await Promise.all([
+      readCrops(
+        card.gray,
+        splits.map((s) => s.crop),
+        readLine,
+        ops,
+      ),
+      readCrops(
+        card.gray,
+        splits.map((s) => s.largeCrop),
+        readLine,
+        ops,
+      ),
+    ]);
+    return new Map(
+      splits.map((split, i) => [split, [large[i] ?? null, small[i] ?? null] as const]),
     );
-    return new Map(splits.map((split, i) => [split, readings[i] ?? null]));
   });
   const [mixed, korean, large, cutOuts] = await Promise.all([
     mixedRun,
@@ -103,19 +115,22 @@ export async function recognizeLines(
   ]);
   const splits = [...cutOuts.keys()];
 
-  // Each cut-out reading goes into the mixed pass beside the first line it trimmed.
+  // The cut-out readings of a split go into the mixed pass beside the first line it trimmed.
   const placed = new Set<LineSplit>();
+  const readingsOf = (split: LineSplit): RecognizedLine[] =>
+    (cutOuts.get(split) ?? []).flatMap((reading) =>
+      reading ? [{ ...reading, pass: 'mixed' as const }] : [],
+    );
   const mixedLines = trimSplitLines(mixed, splits).flatMap(({ line, splits: hits }) => {
     const out = line ? [recognized(line, 'mixed')] : [];
     for (const split of hits) {
-      const reading = cutOuts.get(split);
-      if (reading && !placed.has(split)) out.push({ ...reading, pass: 'mixed' });
+      if (!placed.has(split)) out.push(...readingsOf(split));
       placed.add(split);
     }
     return out;
   });
-  for (const [split, reading] of cutOuts) {
-    if (reading && !placed.has(split)) mixedLines.push({ ...reading, pass: 'mixed' });
+  for (const split of splits) {
+    if (!placed.has(split)) mixedLines.push(...readingsOf(split));
   }
   const trimmed = (lines: TesseractLine[], pass: Pass, scale: number): RecognizedLine[] =>
     trimSplitLines(lines, splits, scale).flatMap(({ line }) =>

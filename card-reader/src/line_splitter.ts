@@ -13,6 +13,8 @@ export interface LineSplit {
   small: Box;
   /** Where the small part lies, with some margin, to be cut out. */
   crop: Box;
+  /** Where the large part lies, with some margin short of the small part. */
+  largeCrop: Box;
 }
 
 /** Print darker than this counts as ink (the image is flattened: white paper). */
@@ -109,10 +111,20 @@ function makeSplit(
   const left = Math.max(0, smallBox.left - (side === 'end' ? towardsLarge : margin));
   const right = smallBox.right + (side === 'end' ? margin : towardsLarge);
   const top = Math.max(0, smallBox.top - margin);
+  const largeMargin = Math.round((largeBox.bottom - largeBox.top + 1) * 0.2);
+  const largeLeft = Math.max(0, largeBox.left - (side === 'end' ? largeMargin : towardsLarge));
+  const largeRight = largeBox.right + (side === 'end' ? towardsLarge : largeMargin);
+  const largeTop = Math.max(0, largeBox.top - largeMargin);
   return {
     large: toBox(largeBox),
     small: toBox(smallBox),
     crop: { left, top, width: right - left + 1, height: smallBox.bottom + margin - top + 1 },
+    largeCrop: {
+      left: largeLeft,
+      top: largeTop,
+      width: largeRight - largeLeft + 1,
+      height: largeBox.bottom + largeMargin - largeTop + 1,
+    },
   };
 }
 

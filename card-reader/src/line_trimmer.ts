@@ -33,7 +33,12 @@ function scaleSplit(split: LineSplit, scale: number): LineSplit {
     width: b.width * scale,
     height: b.height * scale,
   });
-  return { large: box(split.large), small: box(split.small), crop: box(split.crop) };
+  return {
+    large: box(split.large),
+    small: box(split.small),
+    crop: box(split.crop),
+    largeCrop: box(split.largeCrop),
+  };
 }
 
 /** Whether the line's middle lies within the split line's rows. */

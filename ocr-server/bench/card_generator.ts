@@ -27,6 +27,9 @@ const FIXTURE_CARDS = [
   'wt-columns-ko',
   'wt-co-ltd-ko',
   'wt-architect-ko',
+  'wt-logo-syllable-ko',
+  'wt-uk-banner',
+  'wv-sg',
 ];
 
 const DESKS = [

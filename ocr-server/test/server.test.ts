@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CardFields } from 'card-reader';
+import { FIELD_NAMES, fieldMatches } from '../bench/field_match';
 import { recognizeCardImage } from '../src/card_image_reader';
 import { MESSAGES } from '../src/image_payload';
 import {
@@ -275,8 +276,9 @@ describe('answers', () => {
 });
 
 describe('real recognition', () => {
-  // The two first cards, then one of each further layout: vertical, two columns, a large
-  // logo, minimal.
+  // The two first cards, then the further layouts and kinds: vertical, two columns, a
+  // company in Latin letters, a profession, a logo tile beside the name, a Latin card whose
+  // postcode kor+eng reads with a Hangul letter, a city line across the other column.
   it.each([
     'ko-spaced',
     'en-northwind',
@@ -284,6 +286,9 @@ describe('real recognition', () => {
     'wt-columns-ko',
     'wt-co-ltd-ko',
     'wt-architect-ko',
+    'wt-logo-syllable-ko',
+    'wt-uk-banner',
+    'wv-sg',
   ])(
     'reads every field of the generated card %s',
     async (card) => {
@@ -298,8 +303,12 @@ describe('real recognition', () => {
       expect(response.status).toBe(200);
       const answer = (await response.json()) as { success: boolean; data: CardFields };
       expect(answer.success).toBe(true);
-      for (const field of Object.keys(truth) as Array<keyof CardFields>) {
-        expect({ field, value: answer.data[field] }).toEqual({ field, value: truth[field] });
+      for (const field of FIELD_NAMES) {
+        // Phones as the benchmark judges them: the printed separators are a matter of style.
+        const value = fieldMatches(field, truth[field], answer.data[field])
+          ? truth[field]
+          : answer.data[field];
+        expect({ field, value }).toEqual({ field, value: truth[field] });
       }
     },
     30_000,
