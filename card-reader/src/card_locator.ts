@@ -34,10 +34,30 @@ export function locateCard(image: RawImage): Quad | null {
     const found = cardAt(distance, width, height, threshold);
     if (found && (!best || found.area > best.area)) best = found;
   }
+  // A dark card on a dark desk differs from it only a little; lower thresholds let the
+  // desk's light through, so they are tried only when nothing else was found, and what
+  // they find must have the shape of a card seen at an angle: where a lit patch cut a
+  // corner off, one side comes out far shorter than the side across from it.
+  for (const threshold of LOW_THRESHOLDS) {
+    if (best) break;
+    const found = cardAt(distance, width, height, threshold);
+    if (found && opposingSidesAlike(found.quad)) best = found;
+  }
   return best?.quad ?? null;
 }
 
 const THRESHOLDS = [25, 40, 60, 85];
+const LOW_THRESHOLDS = [15, 10];
+/** The shorter of two opposite sides is at least this share of the longer. */
+const MIN_SIDE_RATIO = 0.75;
+
+function opposingSidesAlike(quad: Quad): boolean {
+  const [tl, tr, br, bl] = quad;
+  const length = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
+  const alike = (a: number, b: number): boolean =>
+    Math.min(a, b) >= MIN_SIDE_RATIO * Math.max(a, b);
+  return alike(length(tl, tr), length(bl, br)) && alike(length(tl, bl), length(tr, br));
+}
 
 function cardAt(
   distance: Float32Array,

@@ -46,6 +46,46 @@ describe('locateCard', () => {
     });
   });
 
+  it('finds a dark card on a dark desk, which differ only a little', async () => {
+    const corners = [
+      [40, 50],
+      [200, 30],
+      [215, 125],
+      [35, 140],
+    ];
+    const image = await raster(
+      svg(
+        240,
+        170,
+        `<polygon points="${corners.join(' ')}" fill="rgb(21,41,77)"/>`,
+        'rgb(40,52,60)',
+      ),
+      3,
+    );
+    const quad = locateCard(image);
+    expect(quad).not.toBeNull();
+    quad?.forEach((p, i) => {
+      const [x = 0, y = 0] = corners[i] ?? [];
+      expect(Math.hypot(p.x - x, p.y - y)).toBeLessThan(4);
+    });
+  });
+
+  it('takes no card from a dark desk whose light cut off a corner of it', async () => {
+    // The lit desk swallowed the top left of the card: the rest would warp askew.
+    const seen = [
+      [40, 95],
+      [110, 40],
+      [200, 30],
+      [215, 125],
+      [35, 140],
+    ];
+    const image = await raster(
+      svg(240, 170, `<polygon points="${seen.join(' ')}" fill="rgb(21,41,77)"/>`, 'rgb(40,52,60)'),
+      3,
+    );
+    expect(locateCard(image)).toBeNull();
+  });
+
   it('finds nothing in a scan cropped to the card', async () => {
     const image = await raster(
       svg(
