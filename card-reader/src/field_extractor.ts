@@ -47,6 +47,7 @@ function pickEmailAndWebsite(readings: readonly LineReading[]): {
   );
   voteForWholeLocalParts(emails);
   const emailDomains = new Set(emails.map((e) => e.key.slice(e.key.indexOf('@') + 1)));
+  mendSiteReadings(sites, emailDomains);
   const siteHosts = new Set(sites.map((s) => siteHost(s.key)));
   const boost = (c: Candidate, matches: boolean): Candidate =>
     matches ? { ...c, score: c.score + 0.3 } : c;
@@ -68,6 +69,32 @@ function voteForWholeLocalParts(emails: Candidate[]): void {
     const only = whole.length === 1 ? whole[0] : undefined;
     const source = only === undefined ? undefined : emails.find((e) => e.key === only);
     if (source !== undefined) emails[i] = { ...email, value: source.value, key: source.key };
+  });
+}
+
+/**
+ * "www.whitfield" read as "wwwwwhitfield": the dot became more w's. A site that starts so
+ * and is the e-mail's domain once the extra w's go, is that domain after "www.". Then a
+ * reading without the "www." of another votes for that other.
+ */
+function mendSiteReadings(sites: Candidate[], emailDomains: ReadonlySet<string>): void {
+  sites.forEach((site, i) => {
+    if (!site.key.startsWith('www.') || emailDomains.has(siteHost(site.key))) return;
+    const host = siteHost(site.key);
+    for (let cut = 1; cut < host.length && host[cut - 1] === 'w'; cut++) {
+      const rest = host.slice(cut);
+      if (emailDomains.has(rest)) {
+        sites[i] = { ...site, value: `www.${rest}`, key: `www.${rest}` };
+        return;
+      }
+    }
+  });
+  // A pass that lost the "www." of a site another pass read whole votes for the whole one.
+  const whole = new Set(sites.filter((s) => s.key.startsWith('www.')).map((s) => s.key));
+  sites.forEach((site, i) => {
+    if (whole.has(`www.${site.key}`)) {
+      sites[i] = { ...site, value: `www.${site.value}`, key: `www.${site.key}` };
+    }
   });
 }
 

@@ -108,6 +108,11 @@ describe('extractFields: addresses abroad and words leaking into them', () => {
       expected: { address: '경기도 성남시 분당구 판교로 256, 3층' },
     },
     {
+      name: 'a stray syllable glued straight to a full region name',
+      lines: cardLines({ korean: `기서울특별시 종로구 종로 33, 14층` }),
+      expected: { address: '서울특별시 종로구 종로 33, 14층' },
+    },
+    {
       name: 'a title printed on the address line of a two-column card',
       lines: cardLines({
         korean: `#54 한도윤
@@ -223,6 +228,18 @@ describe('extractFields: professions outside the word lists, small businesses, c
         company: 'Maison Verte Bistro',
         position: 'Sommelier',
         address: '14 Rue Oberkampf, 75011 Paris',
+      },
+    },
+    {
+      name: 'a site whose dot after www became more w, beside a pass that lost the www',
+      lines: cardLines({
+        mixed: `harriet.cole@whitfieldlowe.co.uk
+          wwwwwhitfieldlowe.co.uk`,
+        large: `whitfieldlowe.co.uk`,
+      }),
+      expected: {
+        email: 'harriet.cole@whitfieldlowe.co.uk',
+        website: 'www.whitfieldlowe.co.uk',
       },
     },
   ]);

@@ -106,7 +106,13 @@ const POSTAL_PREFIX = /^(?:\(?우\)?\s*)?\(?\d{5}\)?$/;
 /** A title, a logo syllable or digits glued in front of the region are no part of the address. */
 const MAX_PREFIX = 12;
 
+// A stray syllable glued straight to a full region name ("기서울특별시"): no word ends so.
+const GLUED_BEFORE_REGION = new RegExp(
+  `^[\\uAC00-\\uD7A3]{1,2}(?=(?:${FULL_REGIONS.replace(/ /g, '|')}|경기도)(?:$|[\\s,]|[\\uAC00-\\uD7A3]{1,4}[시군구]))`,
+);
+
 function dropPrefix(text: string): string {
+  if (GLUED_BEFORE_REGION.test(text)) return text.replace(GLUED_BEFORE_REGION, '');
   const match = REGION.exec(text);
   if (match === null || match.index === 0) return text;
   const prefix = text.slice(0, match.index).trim();
