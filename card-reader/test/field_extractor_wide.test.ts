@@ -216,6 +216,19 @@ describe('extractFields: professions outside the word lists, small businesses, c
       expected: { name: '오승현', position: '도예가', phone: '010-2750-6631', company: '흙담공방' },
     },
     {
+      name: 'a pass that misread the surname votes for the name the others read',
+      lines: cardLines({
+        mixed: `#53 %50 와승현
+          #26 도예가`,
+        korean: `#22 %63 스증
+          #53 오승현
+          #26 도예가`,
+        large: `#27 오승현
+          #13 도예가`,
+      }),
+      expected: { name: '오승현', position: '도예가' },
+    },
+    {
       name: 'an English profession under the name, a bistro, and a Paris street',
       lines: cardLines({
         mixed: `Maison Verte Bistro
@@ -228,6 +241,19 @@ describe('extractFields: professions outside the word lists, small businesses, c
         company: 'Maison Verte Bistro',
         position: 'Sommelier',
         address: '14 Rue Oberkampf, 75011 Paris',
+      },
+    },
+    {
+      name: 'a site host two letters off a domain two passes read alike in the e-mail',
+      lines: cardLines({
+        mixed: `%62 harriet.cole@whitfieldlowe.co.uk
+          %70 wwwavhitfieldlowe.co.uk`,
+        large: `%82 harriet.cole@whitfieldlowe.co.uk
+          %9 wwwahitfieldlowe.co.uk`,
+      }),
+      expected: {
+        email: 'harriet.cole@whitfieldlowe.co.uk',
+        website: 'www.whitfieldlowe.co.uk',
       },
     },
     {

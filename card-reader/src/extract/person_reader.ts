@@ -35,6 +35,7 @@ export function pickName(
   const companyKey = company === null ? '' : compactKey(company);
   const korean: NameFind[] = [];
   const latin: NameFind[] = [];
+  const misreadSurnames: Array<{ text: string; score: number; pass: Pass; order: number }> = [];
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
       if (readCompany(piece) !== null || isAddressPiece(piece) || isPosition(piece)) return;
@@ -45,6 +46,9 @@ export function pickName(
       const order = readingOrder(r, i);
       if (HANGUL.test(piece)) {
         const reading = readKoreanName(piece);
+        if (reading === null && SURNAME_AND_NAME.test(piece)) {
+          misreadSurnames.push({ text: piece, score: base, pass, order });
+        }
         if (reading === null || companyKey.includes(reading.name)) return;
         const score = base + reading.likelihood + (reading.position !== null ? 0.3 : 0);
         korean.push({
@@ -62,6 +66,7 @@ export function pickName(
     });
   }
   joinTruncatedNames(korean);
+  voteForReadSurnames(korean, misreadSurnames);
   // A Latin name is only the name on a card that has no Korean one; on a card without Korean
   // print, Hangul "names" are the Korean-only pass's reading of Latin letters.
   const pool = korean.length > 0 && (isKoreanCard || latin.length === 0) ? korean : latin;
@@ -103,6 +108,34 @@ function joinTruncatedNames(finds: NameFind[]): void {
       find.candidate = { ...find.candidate, value: longer, key: longer };
       find.reading = { ...find.reading, name: longer };
     }
+  }
+}
+
+/** Three syllables and nothing else: a name whose surname may have been misread. */
+const SURNAME_AND_NAME = /^[\uAC00-\uD7A3]{3}$/;
+
+/**
+ * A pass that misread the surname ("와승현", no surname, where others read "오승현") votes
+ * for the name the other passes read with the same given name.
+ */
+function voteForReadSurnames(
+  finds: NameFind[],
+  misread: ReadonlyArray<{ text: string; score: number; pass: Pass; order: number }>,
+): void {
+  for (const miss of misread) {
+    const given = miss.text.slice(1);
+    const matches = [...new Set(finds.map((f) => f.reading.name))].filter(
+      (name) => name.length === miss.text.length && name.slice(1) === given,
+    );
+    const only = matches.length === 1 ? matches[0] : undefined;
+    const find = finds.find((f) => f.reading.name === only);
+    if (only === undefined || find === undefined) continue;
+    finds.push({
+      ...find,
+      // The title on the name's line is counted once, with the name's own reading.
+      reading: { ...find.reading, position: null },
+      candidate: { value: only, key: only, score: miss.score, pass: miss.pass, order: miss.order },
+    });
   }
 }
 

@@ -1,0 +1,134 @@
+// Picks the card's e-mail address and web site among the readings of all passes, each
+// checked against the other.
+
+import { LATIN_PASS_WEIGHT } from './card_line';
+import type { LineReading } from './card_reader';
+import { pickBest, type Candidate } from './candidate_picker';
+import { readingOrder } from './reading_order';
+
+/** Below this trust (confidence 50) a bare domain is more likely a broken word than a site. */
+const BARE_SITE_MIN_TRUST = 0.8;
+
+/**
+ * The e-mail's domain and the site's host are usually the same name: each reading of
+ * one that matches a reading of the other gains, so a misread letter in one pass loses.
+ */
+export function pickEmailAndWebsite(readings: readonly LineReading[]): {
+  email: string | null;
+  website: string | null;
+} {
+  const emails = readings.flatMap((r) => r.emails.map((e) => spanCandidate(r, e.value)));
+  const sites = readings.flatMap((r) =>
+    r.websites
+      .filter((w) => w.isBare !== true || r.line.trust >= BARE_SITE_MIN_TRUST)
+      .map((w) => spanCandidate(r, w.value)),
+  );
+  voteForWholeLocalParts(emails);
+  const domainOf = (email: Candidate): string => email.key.slice(email.key.indexOf('@') + 1);
+  const emailDomains = new Set(emails.map(domainOf));
+  mendSiteReadings(sites, emailDomains);
+  // A domain two passes read alike is sure enough to mend a site host a letter or two off.
+  const sureDomains = [...emailDomains].filter(
+    (d) => new Set(emails.filter((e) => domainOf(e) === d).map((e) => e.pass)).size >= 2,
+  );
+  sites.forEach((site, i) => {
+    const host = siteHost(site.key);
+    const near = sureDomains.find((d) => d !== host && nearHost(d, host));
+    if (near !== undefined) {
+      const mended = site.key.replace(host, near);
+      sites[i] = { ...site, value: mended, key: mended };
+    }
+  });
+  const siteHosts = new Set(sites.map((s) => siteHost(s.key)));
+  const boost = (c: Candidate, matches: boolean): Candidate =>
+    matches ? { ...c, score: c.score + 0.3 } : c;
+  return {
+    email: pickValue(
+      emails.map((e) => boost(e, siteHosts.has(e.key.slice(e.key.indexOf('@') + 1)))),
+    ),
+    website: pickValue(sites.map((s) => boost(s, emailDomains.has(siteHost(s.key))))),
+  };
+}
+
+/**
+ * A pass that lost the part of the local part before a dot ("moore@..." where another read
+ * "rachel.moore@...") votes for the whole address.
+ */
+function voteForWholeLocalParts(emails: Candidate[]): void {
+  const keys = [...new Set(emails.map((e) => e.key))];
+  emails.forEach((email, i) => {
+    // One letter before the dot is more likely a label's remains ("B.doyoon.han@").
+    const whole = keys.filter((k) => k.endsWith(`.${email.key}`) && /^[a-z]{2,}\./.test(k));
+    const only = whole.length === 1 ? whole[0] : undefined;
+    const source = only === undefined ? undefined : emails.find((e) => e.key === only);
+    if (source !== undefined) emails[i] = { ...email, value: source.value, key: source.key };
+  });
+}
+
+/**
+ * "www.whitfield" read as "wwwwwhitfield": the dot became more w's. A site that starts so
+ * and is the e-mail's domain once the extra w's go, is that domain after "www.". Then a
+ * reading without the "www." of another votes for that other.
+ */
+function mendSiteReadings(sites: Candidate[], emailDomains: ReadonlySet<string>): void {
+  sites.forEach((site, i) => {
+    if (!site.key.startsWith('www.') || emailDomains.has(siteHost(site.key))) return;
+    const host = siteHost(site.key);
+    for (let cut = 1; cut < host.length && host[cut - 1] === 'w'; cut++) {
+      const rest = host.slice(cut);
+      if (emailDomains.has(rest)) {
+        sites[i] = { ...site, value: `www.${rest}`, key: `www.${rest}` };
+        return;
+      }
+    }
+  });
+  // A pass that lost the "www." of a site another pass read whole votes for the whole one.
+  const whole = new Set(sites.filter((s) => s.key.startsWith('www.')).map((s) => s.key));
+  sites.forEach((site, i) => {
+    if (whole.has(`www.${site.key}`)) {
+      sites[i] = { ...site, value: `www.${site.value}`, key: `www.${site.key}` };
+    }
+  });
+}
+
+/** The same domain but for a letter or two of its first label ("avhitfieldlowe.co.uk"). */
+function nearHost(domain: string, host: string): boolean {
+  const cut = (d: string): [string, string] => {
+    const dot = d.indexOf('.');
+    return dot < 0 ? [d, ''] : [d.slice(0, dot), d.slice(dot)];
+  };
+  const [label, rest] = cut(domain);
+  const [otherLabel, otherRest] = cut(host);
+  return rest === otherRest && label.length >= 5 && editDistance(label, otherLabel) <= 2;
+}
+
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const substitute = (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
+      row.push(Math.min(substitute, (previous[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1));
+    }
+    previous = row;
+  }
+  return previous[b.length] ?? 0;
+}
+
+function siteHost(site: string): string {
+  return site
+    .replace(/^https?:\/\//, '')
+    .replace(/^www\d?\./, '')
+    .replace(/[/?#].*$/, '');
+}
+
+/** E-mail, site and phone: read best by the kor+eng pass, compared without case. */
+export function spanCandidate(reading: LineReading, value: string): Candidate {
+  const { pass } = reading.line;
+  const score = LATIN_PASS_WEIGHT[pass] * reading.line.trust;
+  return { value, key: value.toLowerCase(), score, pass, order: readingOrder(reading) };
+}
+
+function pickValue(candidates: readonly Candidate[]): string | null {
+  return pickBest(candidates)?.value ?? null;
+}
