@@ -229,6 +229,16 @@ describe('extractFields: professions outside the word lists, small businesses, c
       expected: { name: '오승현', position: '도예가' },
     },
     {
+      name: 'but not for a name only one pass read, which may be the misreading itself',
+      lines: cardLines({
+        mixed: `#37 %75 밴스미`,
+        korean: `#37 배스미`,
+        large: `#26 %93 백승민
+          #12 교육사업본부 본부장`,
+      }),
+      expected: { name: '백승민', position: '교육사업본부 본부장' },
+    },
+    {
       name: 'an English profession under the name, a bistro, and a Paris street',
       lines: cardLines({
         mixed: `Maison Verte Bistro

@@ -116,16 +116,19 @@ const SURNAME_AND_NAME = /^[\uAC00-\uD7A3]{3}$/;
 
 /**
  * A pass that misread the surname ("와승현", no surname, where others read "오승현") votes
- * for the name the other passes read with the same given name.
+ * for the name two other passes read with the same given name. A name one pass read may
+ * itself be the misreading ("배스미" for "백승민"), so it gets no such vote.
  */
 function voteForReadSurnames(
   finds: NameFind[],
   misread: ReadonlyArray<{ text: string; score: number; pass: Pass; order: number }>,
 ): void {
+  const passesOf = (name: string): number =>
+    new Set(finds.filter((f) => f.reading.name === name).map((f) => f.r.line.pass)).size;
   for (const miss of misread) {
     const given = miss.text.slice(1);
     const matches = [...new Set(finds.map((f) => f.reading.name))].filter(
-      (name) => name.length === miss.text.length && name.slice(1) === given,
+      (name) => name.length === miss.text.length && name.slice(1) === given && passesOf(name) >= 2,
     );
     const only = matches.length === 1 ? matches[0] : undefined;
     const find = finds.find((f) => f.reading.name === only);
