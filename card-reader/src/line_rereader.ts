@@ -1,7 +1,7 @@
 import { MAX_CROPS, readCrops } from './crop_reader';
 import type { RawImage } from './perspective_warp';
 import { PIXEL_OPS, type RasterOps } from './raster_resampling';
-import type { TesseractLine } from './tesseract_output';
+import type { Box, TesseractLine } from './tesseract_output';
 
 /**
  * A lone Hangul letter (a consonant or vowel outside a syllable) is not printed on cards;
@@ -10,12 +10,30 @@ import type { TesseractLine } from './tesseract_output';
  * back right.
  */
 const LONE_JAMO = /[\u3131-\u318E]/g;
+/** A phone number: the lines whose label tells a mobile from an office. */
+const PHONE_DIGITS = 7;
+/** Print darker than this counts as ink (the image is flattened: white paper). */
+const INK = 140;
+/** How far left of a line, in line heights, a dropped label is looked for. */
+const LABEL_REACH = 2.5;
+/** The widest blank, in line heights, between a label and its number. */
+const LABEL_GAP = 1;
 
 const jamoCount = (text: string): number => text.match(LONE_JAMO)?.length ?? 0;
+const digitsOf = (text: string): string => text.replace(/\D/g, '');
+
+interface Doubt {
+  index: number;
+  box: Box;
+  /** Whether the new reading is better than the line's. */
+  isBetter: (text: string) => boolean;
+}
 
 /**
- * Reads again, each on its own, the lines that hold a lone Hangul letter, and takes the
- * new reading when it holds fewer of them. The line keeps its box.
+ * Reads again, each on its own as one line, the kor+eng lines that came back doubtful,
+ * and takes the new reading where it is better; the line keeps its place. Doubtful are
+ * lines with a lone Hangul letter, and phone numbers with print just left of them that
+ * sparse mode dropped: a short label such as "M" or "T", which decides mobile or office.
  */
 export async function rereadMisreadLines(
   lines: readonly TesseractLine[],
@@ -23,22 +41,59 @@ export async function rereadMisreadLines(
   read: (image: RawImage) => Promise<TesseractLine[]>,
   ops: RasterOps = PIXEL_OPS,
 ): Promise<TesseractLine[]> {
-  const doubted = lines
-    .map((line, index) => ({ line, index, jamo: jamoCount(line.text) }))
-    .filter(({ jamo }) => jamo > 0)
+  const doubts = lines
+    .map((line, index) => doubtOf(line, index, image))
+    .filter((d): d is Doubt => d !== null)
     .slice(0, MAX_CROPS);
-  if (doubted.length === 0) return [...lines];
+  if (doubts.length === 0) return [...lines];
   const readings = await readCrops(
     image,
-    doubted.map(({ line }) => line),
+    doubts.map((d) => d.box),
     read,
     ops,
   );
   const out = [...lines];
-  doubted.forEach(({ line, index, jamo }, k) => {
+  doubts.forEach(({ index, isBetter }, k) => {
     const reading = readings[k];
-    if (!reading || reading.text.trim() === '' || jamoCount(reading.text) >= jamo) return;
+    const line = lines[index];
+    if (!reading || !line || reading.text.trim() === '' || !isBetter(reading.text)) return;
     out[index] = { ...line, text: reading.text, confidence: reading.confidence };
   });
   return out;
+}
+
+function doubtOf(line: TesseractLine, index: number, image: RawImage): Doubt | null {
+  const jamo = jamoCount(line.text);
+  if (jamo > 0) return { index, box: line, isBetter: (text) => jamoCount(text) < jamo };
+  const digits = digitsOf(line.text);
+  if (digits.length < PHONE_DIGITS || !/^[\d(+]/.test(line.text.trim())) return null;
+  const left = printStartLeftOf(line, image);
+  if (left === null) return null;
+  return {
+    index,
+    box: { ...line, left, width: line.left + line.width - left },
+    // The label is read, and the number is still all there.
+    isBetter: (text) => digitsOf(text).includes(digits) && /^[^\d(+]/.test(text.trim()),
+  };
+}
+
+/** Where print begins left of a line when it runs on into the line; null when none does. */
+function printStartLeftOf(line: Box, image: RawImage): number | null {
+  const reach = Math.round(line.height * LABEL_REACH);
+  const maxGap = Math.max(2, Math.round(line.height * LABEL_GAP));
+  const top = Math.max(0, line.top);
+  const bottom = Math.min(image.height - 1, line.top + line.height - 1);
+  let start: number | null = null;
+  let blank = 0;
+  for (let x = line.left - 1; x >= Math.max(0, line.left - reach); x--) {
+    let ink = false;
+    for (let y = top; y <= bottom && !ink; y++) {
+      ink = (image.data[y * image.width + x] ?? 255) < INK;
+    }
+    if (ink) {
+      start = x;
+      blank = 0;
+    } else if (++blank > maxGap) break;
+  }
+  return start;
 }

@@ -68,4 +68,38 @@ describe('rereadMisreadLines', () => {
     expect(cuts).toHaveLength(MAX_CROPS);
     expect(out.filter((l) => l.text.startsWith('fixed'))).toHaveLength(MAX_CROPS);
   });
+
+  describe('a phone number whose label sparse mode dropped', () => {
+    // A label "M" in ink at x 22..30, a blank, then the number's box from x 40.
+    const labelled = (): RawImage => {
+      const image = { ...paper, data: Uint8Array.from(paper.data) };
+      for (let y = 42; y < 58; y++) image.data.fill(0, y * image.width + 22, y * image.width + 31);
+      return image;
+    };
+    const number = { ...line('010-4821-0937', 40), left: 40, width: 200 };
+
+    it('reads the line again from where the print starts', async () => {
+      const { read, cuts } = reader(['M. 010-4821-0937']);
+      const [out] = await rereadMisreadLines([number], labelled(), read);
+      expect(out?.text).toBe('M. 010-4821-0937');
+      expect(out?.left).toBe(40);
+      // The cut-out reaches the label: wider than the number's own box, enlarged twice
+      // at this height, with its margins.
+      expect(cuts[0]?.width).toBeGreaterThan(2 * 200 + 32);
+    });
+
+    it.each([
+      ['a reading that lost digits', 'M. 010-4821-09'],
+      ['a reading without a label', '010-4821-0937'],
+    ])('keeps the line against %s', async (_, answer) => {
+      const [out] = await rereadMisreadLines([number], labelled(), reader([answer]).read);
+      expect(out?.text).toBe('010-4821-0937');
+    });
+
+    it('reads nothing again when no print stands left of the number', async () => {
+      const { read, cuts } = reader(['M. 010-4821-0937']);
+      await rereadMisreadLines([number], paper, read);
+      expect(cuts).toHaveLength(0);
+    });
+  });
 });
