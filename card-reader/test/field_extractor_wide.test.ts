@@ -278,5 +278,28 @@ describe('extractFields: professions outside the word lists, small businesses, c
         website: 'www.whitfieldlowe.co.uk',
       },
     },
+    {
+      name: 'a site on a line the recognizer doubts, beside an e-mail of the same domain',
+      lines: cardLines({
+        mixed: `minseo.jang@saebit.co.kr
+          %0 www. saebit.co.kr`,
+      }),
+      expected: { email: 'minseo.jang@saebit.co.kr', website: 'www.saebit.co.kr' },
+    },
+    {
+      name: 'a site that lost one w of its www',
+      lines: cardLines({ mixed: `thomas.bennett@ashbykerr.co.uk\nww.ashbykerr.co.uk` }),
+      expected: { email: 'thomas.bennett@ashbykerr.co.uk', website: 'www.ashbykerr.co.uk' },
+    },
+    {
+      name: 'a line of lone Hangul letters between the name and a profession is noise',
+      lines: cardLines({
+        korean: `#53 전 다은
+          %46 ㅇ ㄴㄴ
+          #26 플로리스트
+          010-8420-1173`,
+      }),
+      expected: { name: '전다은', position: '플로리스트', phone: '010-8420-1173' },
+    },
   ]);
 });

@@ -24,6 +24,8 @@ const SITE_WITH_SPACES = /\b(?:https?:\/\/|www\s*\.\s*)[A-Za-z0-9-]+(?:\s*\.\s*[
 // a top-level part, so the halves belong together.
 const SITE_SPLIT_LABEL = /\bwww\s*\.\s*[A-Za-z0-9-]+ [A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z]{2,})+\b/gi;
 const WWW_WITHOUT_DOT = /\bwww(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
+// "ww.ashbykerr.co.uk": one w of "www." lost; no site starts so.
+const WWW_SHORT = /(?<![\w.@-])ww\.(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
 const INNER_SPACE = /\s+/g;
 
 /**
@@ -38,11 +40,12 @@ export function tidyWebText(text: string): string {
       .replace(DOMAIN_AFTER_AT, (d) => d.replace(SPACED_DOT, '.'))
       .replace(SPACED_LOCAL_DOT, '$1.');
   }
-  if (/www|http/i.test(out)) {
+  if (/ww|http/i.test(out)) {
     out = out
       .replace(SITE_SPLIT_LABEL, (s) => s.replace(INNER_SPACE, ''))
       .replace(SITE_WITH_SPACES, (s) => s.replace(INNER_SPACE, ''))
-      .replace(WWW_WITHOUT_DOT, 'www.');
+      .replace(WWW_WITHOUT_DOT, 'www.')
+      .replace(WWW_SHORT, 'www.');
   }
   return out;
 }
