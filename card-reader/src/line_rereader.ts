@@ -71,21 +71,29 @@ function doubtOf(line: TesseractLine, index: number, image: RawImage): Doubt | n
   if (left === null) return null;
   return {
     index,
-    box: { ...line, left, width: line.left + line.width - left },
-    // The label is read, and the number is still all there.
-    isBetter: (text) => digitsOf(text).includes(digits) && /^[^\d(+]/.test(text.trim()),
+    box: { ...line, left, width: Math.max(line.left + line.width, left + 1) - left },
+    // Something more is read before the number ("M", "+61"), and the number is all there.
+    isBetter: (text) => {
+      const more = digitsOf(text);
+      const start = text.indexOf(digits.slice(0, 3));
+      return more.endsWith(digits) && /\S/.test(text.slice(0, Math.max(0, start)));
+    },
   };
 }
 
-/** Where print begins left of a line when it runs on into the line; null when none does. */
-function printStartLeftOf(line: Box, image: RawImage): number | null {
+/**
+ * Where print begins left of a line's first word when it runs on into it; null when none
+ * does. The line's box may itself hold the dropped label, as a word read as nothing.
+ */
+function printStartLeftOf(line: TesseractLine, image: RawImage): number | null {
+  const from = line.words[0]?.left ?? line.left;
   const reach = Math.round(line.height * LABEL_REACH);
   const maxGap = Math.max(2, Math.round(line.height * LABEL_GAP));
   const top = Math.max(0, line.top);
   const bottom = Math.min(image.height - 1, line.top + line.height - 1);
   let start: number | null = null;
   let blank = 0;
-  for (let x = line.left - 1; x >= Math.max(0, line.left - reach); x--) {
+  for (let x = from - 1; x >= Math.max(0, from - reach); x--) {
     let ink = false;
     for (let y = top; y <= bottom && !ink; y++) {
       ink = (image.data[y * image.width + x] ?? 255) < INK;

@@ -33,6 +33,8 @@ const RULE_MIN_WIDTH_SHARE = 0.06;
 const RULE_CLEARANCE = 5;
 /** A piece with more ink than this share of its box is a filled mark (a logo tile), not print. */
 const SOLID_SHARE = 0.55;
+/** A small part whose ink stands taller than this share of the large part's is no smaller print. */
+const MAX_SMALL_BOX_SHARE = 0.8;
 /** A small part narrower than this share of its height is a mark, not text. */
 const MIN_SMALL_ASPECT = 0.8;
 
@@ -105,6 +107,9 @@ function makeSplit(
   if (hasBlankRows(image, largeBox)) return null;
   const smallHeight = smallBox.bottom - smallBox.top + 1;
   if (smallBox.right - smallBox.left + 1 < MIN_SMALL_ASPECT * smallHeight) return null;
+  // A sign with little ink at its top and bottom ("+" of "+61") has a small core but
+  // stands almost as tall as the print beside it.
+  if (smallHeight > MAX_SMALL_BOX_SHARE * (largeBox.bottom - largeBox.top + 1)) return null;
   const gap = side === 'end' ? smallBox.left - largeBox.right : largeBox.left - smallBox.right;
   const margin = Math.round(smallHeight * 0.4);
   const towardsLarge = Math.max(1, Math.min(margin, Math.floor(gap / 2)));

@@ -302,4 +302,16 @@ describe('findMixedHeightLines and trimSplitLines', () => {
     expect(splits[0]?.large).toMatchObject({ left: 150, top: 40 });
     expect(splits[0]?.small).toMatchObject({ left: 330, top: 64 });
   });
+
+  it('takes a plus sign before a number for no smaller print', async () => {
+    // "+61 491": the plus has its ink in one row, so its core is small, but it stands tall.
+    const plus =
+      '<rect x="20" y="46" width="14" height="3" fill="#000"/><rect x="26" y="40" width="1" height="15" fill="#000"/>';
+    const image = await raster(
+      svg(300, 100, plus + strokes(50, 40, 60, 16) + strokes(125, 40, 60, 16)),
+      1,
+    );
+    const line: TesseractLine = { ...garbled, left: 20, top: 40, width: 165, height: 16 };
+    expect(findMixedHeightLines([line], image)).toEqual([]);
+  });
 });

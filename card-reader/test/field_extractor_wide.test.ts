@@ -303,3 +303,57 @@ describe('extractFields: professions outside the word lists, small businesses, c
     },
   ]);
 });
+
+describe('extractFields: specialties before titles, business words, basements, streets abroad', () => {
+  checkCards([
+    {
+      name: 'a specialty before the title under the name, and a studio at the foot',
+      lines: cardLines({
+        korean: `#54 탁현서
+          #26 사운드 엔지니어
+          010-2583-6049
+          소리담 스튜디오`,
+      }),
+      expected: {
+        name: '탁현서',
+        position: '사운드 엔지니어',
+        phone: '010-2583-6049',
+        company: '소리담 스튜디오',
+      },
+    },
+    {
+      name: 'a basement floor whose B was read as 8',
+      lines: cardLines({ korean: `서울특별시 용산구 한남대로20길 21, 81` }),
+      expected: { address: '서울특별시 용산구 한남대로20길 21, B1' },
+    },
+    {
+      name: 'a German street with its postcode, its ß misread',
+      lines: cardLines({ mixed: `IndustriestraRe 14, 70565 Stuttgart` }),
+      expected: { address: 'Industriestraße 14, 70565 Stuttgart' },
+    },
+    {
+      name: 'a British unit before a street without a number',
+      lines: cardLines({ mixed: `Unit 4, Avonmouth Way, Bristol BS11 8DE` }),
+      expected: { address: 'Unit 4, Avonmouth Way, Bristol BS11 8DE' },
+    },
+    {
+      name: 'C for cell beside T for the office',
+      lines: cardLines({ mixed: `T (303) 555-0152\nC (303) 555-0119` }),
+      expected: { phone: '303-555-0119' },
+    },
+    {
+      name: 'a mark read as a lone Hangul letter after the company',
+      lines: cardLines({ mixed: `(주)새솔건축 ㅠ` }),
+      expected: { company: '(주)새솔건축' },
+    },
+    {
+      name: 'a logo letter read before the name is no surname',
+      lines: cardLines({
+        mixed: `#52 정하람 48`,
+        korean: `#116 가 정하람 489`,
+        large: `#26 정하람 46894`,
+      }),
+      expected: { name: '정하람' },
+    },
+  ]);
+});

@@ -96,6 +96,18 @@ describe('rereadMisreadLines', () => {
       expect(out?.text).toBe('010-4821-0937');
     });
 
+    it('also when the line box holds the label but its words leave it out', async () => {
+      const { read } = reader(['+61 491 570 156']);
+      const inBox = {
+        ...line('491 570 156', 40),
+        left: 20,
+        width: 220,
+        words: [{ text: '491', left: 40, top: 40, width: 30, height: 20, confidence: 90 }],
+      };
+      const [out] = await rereadMisreadLines([inBox], labelled(), read);
+      expect(out?.text).toBe('+61 491 570 156');
+    });
+
     it('reads nothing again when no print stands left of the number', async () => {
       const { read, cuts } = reader(['M. 010-4821-0937']);
       await rereadMisreadLines([number], paper, read);

@@ -29,6 +29,14 @@ const UNIT =
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
   /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Calle|Rue)\s+[A-Z][\p{L}'-]+\s+\d+/u;
+// German and Dutch streets join the kind of street to its name, the number after it
+// ("Industriestraße 14", "Keizersgracht 221"), and put the postcode before the town.
+const STREET_JOINED =
+  /\b[A-ZÄÖÜ][\p{L}-]*(?:straße|strasse|str\.|weg|allee|platz|gasse|ring|damm|ufer|straat|laan|plein|gracht|kade)\s+\d+[a-z]?\b/u;
+const POSTCODE_TOWN = /(?:^|,\s*)\d{4,5}(?:\s?[A-Z]{2})?\s+[A-ZÄÖÜ][\p{L}-]+$/u;
+// "Unit 4, Avonmouth Way": a unit, then a street without a number of its own.
+const STREET_AFTER_UNIT =
+  /\b(?:Unit|Suite|Flat|Floor|Building)\s+\w+,\s+(?:[A-Z][A-Za-z'-]*\s+){1,3}(?:St|Street|Rd|Road|Way|Lane|Ln|Avenue|Ave|Drive|Dr|Close|Park|Place|Square|Terrace|Crescent|Court|Row|Walk)\b/;
 // "12 Queen Street, Edinburgh": the street, then the town after a comma.
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
 const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b/;
@@ -56,10 +64,12 @@ export function addressScore(text: string, hadLabel: boolean): number {
     else if (TOWN.test(text)) score += 0.5;
   } else {
     if (STREET.test(text)) score += STREET_THEN_CITY.test(text) ? 3 : 2.5;
-    else if (STREET_FIRST.test(text)) score += 2.5;
+    else if (STREET_FIRST.test(text) || STREET_JOINED.test(text) || STREET_AFTER_UNIT.test(text))
+      score += 2.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
-    else if (UK_POSTCODE.test(text) || OTHER_POSTCODE.test(text)) score += 1.5;
+    else if (UK_POSTCODE.test(text) || OTHER_POSTCODE.test(text) || POSTCODE_TOWN.test(text))
+      score += 1.5;
     score += Math.min(2, text.match(ROMANISED_UNITS)?.length ?? 0) * 1.5;
     if (PLACE.test(text)) score += 1;
     if ((text.match(/,/g)?.length ?? 0) >= 2) score += 0.5;
@@ -81,10 +91,15 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
       : STATE_ZIP.test(text) ||
         PLACE.test(text) ||
         UK_POSTCODE.test(text) ||
-        OTHER_POSTCODE.test(text),
+        OTHER_POSTCODE.test(text) ||
+        POSTCODE_TOWN.test(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
-      : STREET.test(text) || STREET_FIRST.test(text) || ROMANISED_UNIT.test(text),
+      : STREET.test(text) ||
+        STREET_FIRST.test(text) ||
+        STREET_JOINED.test(text) ||
+        STREET_AFTER_UNIT.test(text) ||
+        ROMANISED_UNIT.test(text),
   };
 }
 
@@ -102,6 +117,9 @@ const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 const MISREAD_FLOOR = /(\d)\s*[증충총흥출](?=$|[\s,)])/g;
 // "402,9층": the space after the comma before a floor is lost in blur.
 const COMMA_BEFORE_FLOOR = /(\d),(?=\d+\s*층)/g;
+// "21, 81" for "21, B1": a bare number after the building number is no address detail,
+// while a basement floor (B1 to B9) is printed so and its B reads as 8.
+const MISREAD_BASEMENT = /(\d,\s*)8(\d)$/;
 const POSTAL_PREFIX = /^(?:\(?우\)?\s*)?\(?\d{5}\)?$/;
 /** A title, a logo syllable or digits glued in front of the region are no part of the address. */
 const MAX_PREFIX = 12;
@@ -140,6 +158,14 @@ function syllablesOff(a: string, b: string): number {
   return off;
 }
 
+// The English model has no "ß": "Industriestraße" comes back as "IndustriestraRe" or "-strage".
+const MISREAD_SHARP_S = /(stra)[RBbg8ß](e)\b/g;
+
+/** Repairs what OCR does to addresses in Latin letters. */
+export function tidyLatinAddress(text: string): string {
+  return text.replace(MISREAD_SHARP_S, '$1ß$2');
+}
+
 /**
  * Repairs what OCR does to Korean addresses: the dropped space after the region
  * ("서울특별시강남구"), a misread syllable in the region name and the floor mark.
@@ -152,6 +178,7 @@ export function tidyKoreanAddress(text: string): string {
     )
     .replace(SPACE_AFTER_REGION, '$1$2 ')
     .replace(MISREAD_FLOOR, '$1층')
-    .replace(COMMA_BEFORE_FLOOR, '$1, ');
+    .replace(COMMA_BEFORE_FLOOR, '$1, ')
+    .replace(MISREAD_BASEMENT, '$1B$2');
   return repairDistricts(tidied);
 }

@@ -1,7 +1,13 @@
 // Picks the card's address: the best address line of each pass, joined with the line
 // after it when that line continues it (a building and floor, or city and postcode).
 
-import { addressParts, addressScore, ADDRESS_THRESHOLD, tidyKoreanAddress } from './address_field';
+import {
+  addressParts,
+  addressScore,
+  ADDRESS_THRESHOLD,
+  tidyKoreanAddress,
+  tidyLatinAddress,
+} from './address_field';
 import { HANGUL_PASS_WEIGHT, LATIN_PASS_WEIGHT, type Pass } from './card_line';
 import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
@@ -27,7 +33,9 @@ function addressPiece(reading: LineReading): AddressPiece | null {
   for (const piece of reading.pieces) {
     const stripped = stripAddressLabel(piece);
     const hadLabel = stripped.hadLabel;
-    const text = HANGUL.test(stripped.text) ? tidyKoreanAddress(stripped.text) : stripped.text;
+    const text = HANGUL.test(stripped.text)
+      ? tidyKoreanAddress(stripped.text)
+      : tidyLatinAddress(stripped.text);
     const score = addressScore(text, hadLabel);
     if (score < 1 || (best !== null && best.score >= score)) continue;
     if (score < ADDRESS_THRESHOLD) {

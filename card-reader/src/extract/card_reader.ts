@@ -21,7 +21,7 @@ export const MAX_LINES = 600;
 const EMAIL_LIKE = /[A-Za-z0-9]@[A-Za-z0-9-]+\.[A-Za-z]{2,}/;
 const SITE_LIKE = /\bwww\s*\.\s*[A-Za-z0-9-]+\.[A-Za-z]{2,}/i;
 /** Lone Hangul letters, outside any syllable, are no print: a line of only them is noise. */
-const LONE_JAMO = /[\u3131-\u318E]/g;
+const LONE_LETTERS = /[\u3131-\u318E]/g;
 
 export function readCardText(raw: readonly RecognizedLine[]): CardText {
   const byPass: Record<Pass, CardLine[]> = { mixed: [], korean: [], large: [] };
@@ -33,7 +33,7 @@ export function readCardText(raw: readonly RecognizedLine[]): CardText {
     // line it is on.
     if (isDoubted && !EMAIL_LIKE.test(source.text) && !SITE_LIKE.test(source.text)) continue;
     const text = stripEdgeNoise(normalizeChars(source.text.slice(0, MAX_LINE_LENGTH)));
-    if (wordCharCount(text) - (text.match(LONE_JAMO)?.length ?? 0) < 2) continue;
+    if (wordCharCount(text) - (text.match(LONE_LETTERS)?.length ?? 0) < 2) continue;
     kept.push({ text, source });
     if (source.height > 0 && Number.isFinite(source.height))
       heights[source.pass].push(source.height);

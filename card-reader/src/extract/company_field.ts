@@ -24,6 +24,9 @@ const KOREAN_LEGAL = new RegExp(
 );
 const KOREAN_BUSINESS =
   /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송|공방|카페|베이커리|갤러리|아틀리에|상회|식당|레스토랑)(?=$|[\s,.)·|])/;
+// "소리담 스튜디오": a name, then a word that says what kind of business it is.
+const KOREAN_BUSINESS_WORD =
+  /^[\uAC00-\uD7A3]{2,6}\s(?:스튜디오|컴퍼니|그룹|랩스|파트너스|홀딩스|벤처스|컨설팅|에이전시|갤러리|아틀리에|미디어|솔루션즈|시스템즈|네트웍스|코리아|인베스트먼트|엔터테인먼트|공방|베이커리)$/;
 const ENGLISH_LEGAL =
   /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB)\b\.?/g;
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
@@ -41,7 +44,12 @@ function matches(pattern: RegExp, text: string): boolean {
 
 export function companyStrength(piece: string): number {
   if (LEGAL_FORMS.some((form) => matches(form, piece))) return 2;
-  if (KOREAN_BUSINESS.test(piece) || ENGLISH_BUSINESS.test(piece)) return 1;
+  if (
+    KOREAN_BUSINESS.test(piece) ||
+    KOREAN_BUSINESS_WORD.test(piece) ||
+    ENGLISH_BUSINESS.test(piece)
+  )
+    return 1;
   return 0;
 }
 
@@ -104,7 +112,9 @@ function tidyCompany(value: string): string {
 }
 
 /** Digits with punctuation, or three digits or more, and no letter: "761.", "070-4455-667". */
-function isNumberRest(word: string): boolean {
+function isLeftOver(word: string): boolean {
+  // Lone Hangul letters ("ㅠ") are no print either: tesseract's reading of a mark.
+  if (/^[\u3131-\u318E.,:;'"`~^-]+$/.test(word) && /[\u3131-\u318E]/.test(word)) return true;
   if (/\p{L}/u.test(word) || !/\p{N}/u.test(word)) return false;
   return /[.\-:()]/.test(word) || word.replace(/\D/g, '').length >= 3;
 }
@@ -121,10 +131,11 @@ export function readCompany(piece: string): CompanyReading | null {
 
   const cut = companySpan(piece);
   const words = cut.split(' ');
-  // "주식회사 새봄커머스 761.": what is left of a phone line that tesseract ran into the company.
+  // "주식회사 새봄커머스 761.": what is left of a phone line that tesseract ran into the
+  // company, or a mark read as a lone letter ("(주)새솔건축 ㅠ").
   while (
     words.length > 1 &&
-    isNumberRest(words[words.length - 1] ?? '') &&
+    isLeftOver(words[words.length - 1] ?? '') &&
     companyStrength(words.slice(0, -1).join(' ')) > 0
   ) {
     words.pop();

@@ -34,6 +34,11 @@ const NOT_NAMES = new Set(
 );
 const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트)$/;
 
+/** Four-syllable Korean names have a two-syllable surname ("남궁민수"). */
+export function hasCompoundSurname(name: string): boolean {
+  return COMPOUND_SURNAMES.has(name.slice(0, 2));
+}
+
 function isKoreanName(text: string): boolean {
   const n = text.length;
   if (n < 2 || n > 4) return false;
@@ -95,12 +100,17 @@ export function readKoreanName(piece: string): NameReading | null {
       const after = compact.slice(start + length);
       if (before !== '' && after !== '') continue;
       const title = before !== '' ? before : after;
-      if (title !== '' && !isKoreanPositionCompact(title)) continue;
+      // A logo's letter read as a syllable of its own in front of the name ("가 정하람").
+      const isMarkBefore =
+        before !== '' && before === hangulTokens[0] && before.length === 1 && length === 3;
+      if (title !== '' && !isKoreanPositionCompact(title) && !isMarkBefore) continue;
       const name = compact.slice(start, start + length);
       if (!isKoreanName(name)) continue;
-      const likelihood = nameLikelihood(name) - Math.min(strays, 1.5);
+      const likelihood =
+        nameLikelihood(name) - Math.min(strays + (isMarkBefore ? MARK_STRAY : 0), 1.5);
       if (best === null || likelihood > best.likelihood) {
-        const hangulTitle = title === '' ? null : printedPart(hangulTokens, start, start + length);
+        const hangulTitle =
+          title === '' || isMarkBefore ? null : printedPart(hangulTokens, start, start + length);
         const position = [hangulTitle, latinPosition].filter((p) => p !== null).join(' ');
         best = { name, position: position === '' ? null : position, likelihood };
       }
@@ -123,6 +133,9 @@ function printedPart(tokens: readonly string[], from: number, to: number): strin
   }
   return parts.join(' ');
 }
+
+/** What a lone syllable in front of a name counts against the reading. */
+const MARK_STRAY = 0.6;
 
 function nameLikelihood(name: string): number {
   const compound = COMPOUND_SURNAMES.has(name.slice(0, 2));

@@ -4,7 +4,7 @@ import { HANGUL, LARGE_TEXT_PASS_WEIGHT, type Pass } from './card_line';
 import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
 import { readCompany } from './company_field';
-import { readKoreanName, readLatinName, type NameReading } from './name_field';
+import { hasCompoundSurname, readKoreanName, readLatinName, type NameReading } from './name_field';
 import { isPosition, readPosition, readTrailingTitle } from './position_field';
 import { isAddressPiece, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
@@ -102,7 +102,10 @@ function joinTruncatedNames(finds: NameFind[]): void {
     const name = find.reading.name;
     const longer = [...names].find(
       (other) =>
-        other.length === name.length + 1 && (other.endsWith(name) || other.startsWith(name)),
+        other.length === name.length + 1 &&
+        (other.endsWith(name) || other.startsWith(name)) &&
+        // "가정하람" is a logo's letter before "정하람", not a longer name.
+        (other.length < 4 || hasCompoundSurname(other)),
     );
     if (longer !== undefined) {
       find.candidate = { ...find.candidate, value: longer, key: longer };
@@ -156,8 +159,13 @@ export function pickPosition(
       if (value === null) {
         const title = readTrailingTitle(piece);
         if (title !== null && readCompany(piece) === null && !isAddressPiece(piece)) {
-          const score = (1.5 + textWeight(r, title)) * r.line.trust;
           const order = readingOrder(r, i);
+          if (isUnderName(name, pass, index) && isSpecialty(piece, title, name.value)) {
+            const score = (2 + textWeight(r, piece)) * r.line.trust;
+            candidates.push({ value: piece, key: compactKey(piece), score, pass, order });
+            return;
+          }
+          const score = (1.5 + textWeight(r, title)) * r.line.trust;
           candidates.push({ value: title, key: compactKey(title), score, pass, order });
         }
         return;
@@ -178,6 +186,22 @@ export function pickPosition(
   );
 }
 
+function isUnderName(name: NamePick, pass: Pass, index: number): boolean {
+  return name.places.has(place(pass, index - 1));
+}
+
+const SPECIALTY = /^[\uAC00-\uD7A3]{2,5}$/;
+
+/**
+ * "사운드 엔지니어" on the line under the name: the word before the title says what the
+ * holder does. On the name's own line such a word would be the garbled name instead.
+ */
+function isSpecialty(piece: string, title: string, name: string | null): boolean {
+  const lead = piece.slice(0, piece.length - title.length).trim();
+  if (!SPECIALTY.test(lead) || name === null) return false;
+  return !lead.includes(name) && !name.includes(lead);
+}
+
 // Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트;
 // Sommelier, Luthier, Florist, Sculptor, Musician.
 const KOREAN_PROFESSION = /^[\uAC00-\uD7A3]{1,5}(?:가|사|리스트|이스트|너|터)$/;
@@ -192,7 +216,7 @@ function professionsUnderName(readings: readonly LineReading[], name: NamePick):
   const found: Candidate[] = [];
   for (const r of readings) {
     const { pass, index } = r.line;
-    if (!name.places.has(place(pass, index - 1))) continue;
+    if (!isUnderName(name, pass, index)) continue;
     r.pieces.forEach((piece, i) => {
       const isProfession = HANGUL.test(piece)
         ? KOREAN_PROFESSION.test(piece) && !piece.includes(name.value ?? '')
