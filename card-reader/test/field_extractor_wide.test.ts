@@ -357,3 +357,73 @@ describe('extractFields: specialties before titles, business words, basements, s
     },
   ]);
 });
+
+describe('extractFields: firms and professions, accented and Dutch names, Dutch, Canadian and British addresses', () => {
+  checkCards([
+    {
+      name: 'a customs firm, a department by its suffix before a seniority word and a title',
+      lines: cardLines({
+        mixed: `관세법인 한길
+          #53 여정민
+          #26 통관사업부 수석 관세사`,
+      }),
+      expected: { company: '관세법인 한길', name: '여정민', position: '통관사업부 수석 관세사' },
+    },
+    {
+      name: 'a studio named in two words, and licensed professions with a senior title before',
+      lines: cardLines({
+        mixed: `모음 디자인 스튜디오
+          #53 염지수
+          #26 대표 공인노무사`,
+      }),
+      expected: { company: '모음 디자인 스튜디오', name: '염지수', position: '대표 공인노무사' },
+    },
+    {
+      name: 'an appointment line is a phone label, not a name; a doctorate after the title',
+      lines: cardLines({
+        mixed: `새솔한의원
+          #51 진하율
+          #25 대표원장 한의학박사
+          진료예약 064-762-1075`,
+        korean: `진료예약 064-762-1075`,
+      }),
+      expected: {
+        company: '새솔한의원',
+        name: '진하율',
+        position: '대표원장 한의학박사',
+        phone: '064-762-1075',
+      },
+    },
+    {
+      name: 'an accented name; a Canadian province and postcode',
+      lines: cardLines({
+        mixed: `#48 Amélie Tremblay
+          181 Bay Street, Suite 2500
+          Toronto, ON M5J 2T3`,
+      }),
+      expected: {
+        name: 'Amélie Tremblay',
+        address: '181 Bay Street, Suite 2500, Toronto, ON M5J 2T3',
+      },
+    },
+    {
+      name: 'a Dutch name with its particle, a Dutch street and postcode across the other column',
+      lines: cardLines({
+        mixed: `Waalhaven Zuidzijde 21
+          #39 Sanne de Vries
+          3089 JH Rotterdam
+          #28 Senior Consultant, Supply Chain`,
+      }),
+      expected: {
+        name: 'Sanne de Vries',
+        position: 'Senior Consultant, Supply Chain',
+        address: 'Waalhaven Zuidzijde 21, 3089 JH Rotterdam',
+      },
+    },
+    {
+      name: 'a named British building before the number and street, the town on the next line',
+      lines: cardLines({ mixed: `Quayside House, 27 Sandhill\nNewcastle upon Tyne NE1 3JF` }),
+      expected: { address: 'Quayside House, 27 Sandhill, Newcastle upon Tyne NE1 3JF' },
+    },
+  ]);
+});

@@ -19,7 +19,7 @@ const TOWN = /[\uAC00-\uD7A3\d]{1,6}[동읍면리가](?=$|[\s,)])/;
 const LOT = /[\uAC00-\uD7A3]{1,6}[동리가]\s*\d+(?:-\d+)?(?:번지)?(?=$|[\s,])/;
 const FLOOR_OR_UNIT = /\d+\s*(?:층|호|F\b)|\bB\d+\b|지하\s*\d+\s*층|\d+\s*동\s*\d+\s*호/;
 const BUILDING =
-  /빌딩|타워|센터|오피스텔|아파트|프라자|플라자|스퀘어|밸리|캠퍼스|빌리지|상가|\b(?:Tower|Building|Bldg|Plaza|Center|Centre)\b/i;
+  /빌딩|타워|센터|오피스텔|아파트|프라자|플라자|스퀘어|밸리|캠퍼스|빌리지|상가|\b(?:Tower|Building|Bldg|Plaza|Center|Centre|House|Chambers)\b/i;
 const POSTAL = /(?:^|[\s([])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
 
 const STREET =
@@ -29,18 +29,34 @@ const UNIT =
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
   /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Calle|Rue)\s+[A-Z][\p{L}'-]+\s+\d+/u;
+const UK_POSTCODE_SOURCE = String.raw`\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b`;
+const UK_POSTCODE = new RegExp(UK_POSTCODE_SOURCE);
 // German and Dutch streets join the kind of street to its name, the number after it
 // ("Industriestraße 14", "Keizersgracht 221"), and put the postcode before the town.
 const STREET_JOINED =
   /\b[A-ZÄÖÜ][\p{L}-]*(?:straße|strasse|str\.|weg|allee|platz|gasse|ring|damm|ufer|straat|laan|plein|gracht|kade)\s+\d+[a-z]?\b/u;
 const POSTCODE_TOWN = /(?:^|,\s*)\d{4,5}(?:\s?[A-Z]{2})?\s+[A-ZÄÖÜ][\p{L}-]+$/u;
+// "Waalhaven Zuidzijde 21, 3089 JH Rotterdam": a street of any name, its number, then
+// the postcode and town.
+const STREET_BEFORE_POSTCODE =
+  /\b[A-ZÄÖÜ][\p{L}-]+(?:\s[\p{L}-]+){0,3}\s\d+[a-z]?,\s*\d{4,5}(?:\s?[A-Z]{2})?\s+[A-ZÄÖÜ]/u;
+// "27 Sandhill, Newcastle upon Tyne NE1 3JF": a number and a street of any name, with a
+// British postcode on the same line to vouch for it.
+const NUMBERED_STREET_WITH_POSTCODE = new RegExp(
+  `\\b\\d+[A-Za-z]?\\s+[A-Z][a-z]+(?:\\s[A-Z][a-z]+){0,2},.*${UK_POSTCODE_SOURCE}`,
+);
+// "Quayside House, 27 Sandhill": a named building, then the number and the street.
+const BUILDING_THEN_STREET =
+  /\b(?:House|Court|Chambers|Building|Tower|Centre|Center|Hall|Point|Works|Mill)\s*,\s*\d+[A-Za-z]?\s+[A-Z][a-z]+/;
+// "Waalhaven Zuidzijde 21": a continental street alone on its line, which only its
+// postcode line after it can confirm.
+const NAME_THEN_NUMBER = /^[A-ZÄÖÜ][\p{L}-]+(?:\s[\p{L}-]+){0,3}\s\d{1,4}[a-z]?$/u;
 // "Unit 4, Avonmouth Way": a unit, then a street without a number of its own.
 const STREET_AFTER_UNIT =
   /\b(?:Unit|Suite|Flat|Floor|Building)\s+\w+,\s+(?:[A-Z][A-Za-z'-]*\s+){1,3}(?:St|Street|Rd|Road|Way|Lane|Ln|Avenue|Ave|Drive|Dr|Close|Park|Place|Square|Terrace|Crescent|Court|Row|Walk)\b/;
 // "12 Queen Street, Edinburgh": the street, then the town after a comma.
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
-const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b/;
-const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b/;
+const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b|\b[A-Z]{2}\s+[A-Z]\d[A-Z]\s?\d[A-Z]\d\b/;
 // Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
 const ROMANISED_UNITS =
   /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/gi;
@@ -51,6 +67,18 @@ const OTHER_POSTCODE = /\b\d{3}-\d{4}\b/;
 const PLACE =
   /\b(?:Seoul|Busan|Incheon|Daegu|Daejeon|Gwangju|Ulsan|Sejong|Gyeonggi(?:-do)?|Jeju|Korea|USA|U\.S\.A\.?|United States|Japan|Tokyo|Singapore|London|UK|United Kingdom|Germany|China|Canada|Australia)\b/;
 const ENGLISH_ROADISH = /\b\d+[A-Za-z]?,?\s+[A-Z]/;
+
+/** Street forms other than "<number> <name> <kind of street>". */
+function isOtherStreet(text: string): boolean {
+  return [
+    STREET_FIRST,
+    STREET_JOINED,
+    STREET_AFTER_UNIT,
+    STREET_BEFORE_POSTCODE,
+    NUMBERED_STREET_WITH_POSTCODE,
+    BUILDING_THEN_STREET,
+  ].some((pattern) => pattern.test(text));
+}
 
 /** How much a piece of text looks like an address; 3 or more is an address. */
 export function addressScore(text: string, hadLabel: boolean): number {
@@ -64,8 +92,8 @@ export function addressScore(text: string, hadLabel: boolean): number {
     else if (TOWN.test(text)) score += 0.5;
   } else {
     if (STREET.test(text)) score += STREET_THEN_CITY.test(text) ? 3 : 2.5;
-    else if (STREET_FIRST.test(text) || STREET_JOINED.test(text) || STREET_AFTER_UNIT.test(text))
-      score += 2.5;
+    else if (isOtherStreet(text)) score += 2.5;
+    else if (NAME_THEN_NUMBER.test(text)) score += 1.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
     else if (UK_POSTCODE.test(text) || OTHER_POSTCODE.test(text) || POSTCODE_TOWN.test(text))
@@ -96,9 +124,8 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
       : STREET.test(text) ||
-        STREET_FIRST.test(text) ||
-        STREET_JOINED.test(text) ||
-        STREET_AFTER_UNIT.test(text) ||
+        isOtherStreet(text) ||
+        NAME_THEN_NUMBER.test(text) ||
         ROMANISED_UNIT.test(text),
   };
 }

@@ -30,7 +30,7 @@ const PHONE_LABELS: [PhoneLabel, RegExp][] = [
   [
     'office',
     endLabel(
-      String.raw`t|tel|tel\s*no|telephone|phone|ph|p|o|off|office|d|dir|direct|대표\s*(?:전화|번호)|전화(?:\s*번호)?|직통|사무실|연락처`,
+      String.raw`t|tel|tel\s*no|telephone|phone|ph|p|o|off|office|d|dir|direct|대표\s*(?:전화|번호)|전화(?:\s*번호)?|직통|사무실|연락처|(?:진료\s*|상담\s*)?예약|상담|문의|고객\s*센터`,
     ),
   ],
 ];

@@ -147,7 +147,11 @@ function nameLikelihood(name: string): number {
 }
 
 const LATIN_NAME_WORD =
-  /^(?:[A-Z][a-z]+(?:[-'][A-Z]?[a-z]+)*|(?:Mc|Mac|O')[A-Z][a-z]+|[A-Z]{2,}(?:[-'][A-Z]+)*|[A-Z]\.)$/;
+  /^(?:\p{Lu}\p{Ll}+(?:[-'’]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.)$/u;
+// "Sanne de Vries", "Ludwig van Beethoven": particles in lower case inside a name.
+const NAME_PARTICLES = new Set(
+  'de van von der den da di du dos das del la le bin binti al ter ten'.split(' '),
+);
 const NOT_LATIN_NAME_WORDS = new Set(
   (
     'seoul korea busan street road avenue suite floor team department office business card tel fax ' +
@@ -171,7 +175,11 @@ export function readLatinName(piece: string): NameReading | null {
   for (const token of tokens) {
     const word = token.replace(/[.,|:;]+$/, '');
     const bare = /^[A-Z]\.$/.test(token) ? token : word;
-    if (nameWords.length >= 4 || !LATIN_NAME_WORD.test(bare)) break;
+    const isParticle =
+      nameWords.length > 0 &&
+      NAME_PARTICLES.has(word) &&
+      LATIN_NAME_WORD.test(tokens[nameWords.length + 1] ?? '');
+    if (nameWords.length >= 4 || !(LATIN_NAME_WORD.test(bare) || isParticle)) break;
     if (NOT_LATIN_NAME_WORDS.has(word.toLowerCase()) || isEnglishTitleWord(word)) break;
     nameWords.push(bare);
     if (word !== token && bare === word) break; // "Watson," ends the name

@@ -39,7 +39,10 @@ function isKoreanDepartmentCompact(text: string): boolean {
   if (KOREAN_DEPARTMENT_WORDS.has(text) || KOREAN_DEPARTMENT_SUFFIX.test(text)) return true;
   // "마케팅전략" and the like: two department words in a row.
   for (let i = 1; i < text.length; i++) {
-    if (KOREAN_DEPARTMENT_WORDS.has(text.slice(0, i)) && isKoreanDepartmentCompact(text.slice(i))) {
+    const head = text.slice(0, i);
+    // "통관사업부 수석": a department by its suffix, then a seniority word.
+    const isDepartment = KOREAN_DEPARTMENT_WORDS.has(head) || KOREAN_DEPARTMENT_SUFFIX.test(head);
+    if (isDepartment && isKoreanDepartmentCompact(text.slice(i))) {
       return true;
     }
   }

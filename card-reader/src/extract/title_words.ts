@@ -14,7 +14,7 @@ export const KOREAN_TITLES = words(`
   파트너 어드바이저 아키텍트 애널리스트 스페셜리스트 전문위원 총괄
   건축가 설계사 공인중개사 중개사 행정사 손해사정사 수의사 영양사 치료사 물리치료사 상담사 심리상담사
   통역사 번역가 요리사 조리사 셰프 바리스타 미용사 사진작가 일러스트레이터 큐레이터 트레이너 플래너
-  아나운서 감독 교사 원감 교감 교장
+  아나운서 감독 교사 원감 교감 교장 공인노무사 한의학박사 의학박사 공학박사 박사
 `).sort((a, b) => b.length - a.length);
 
 /** Department and seniority words that may stand before a Korean title. */
@@ -56,7 +56,7 @@ export const ENGLISH_ROLE_WORDS = new Set(
   fullstack systems system network infrastructure solutions solution field team department division
   of and & the for in to at machine learning ai ml devops digital visual graphic interior industrial
   innovation media e-commerce commerce service services client partnership partnerships international
-  overseas domestic office key r&d
+  overseas domestic office key r&d supply chain logistics procurement purchasing
 `),
 );
 
