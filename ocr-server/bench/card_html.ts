@@ -107,6 +107,8 @@ html,body{margin:0;padding:0}
 .company{font-size:30px;font-weight:700;color:${p.accent}}
 .tagline{font-size:20px;color:${p.muted};margin-top:6px}
 .name-row{display:flex;flex-wrap:wrap;align-items:baseline;column-gap:22px;row-gap:4px;white-space:nowrap}
+.center .name-row{justify-content:center}
+.end .name-row{justify-content:flex-end}
 .row .pad{padding-left:50px;padding-right:40px}
 .name{font-size:${nameSize}px;font-weight:700}
 .position{font-size:26px;color:${p.muted}}
