@@ -427,3 +427,59 @@ describe('extractFields: firms and professions, accented and Dutch names, Dutch,
     },
   ]);
 });
+
+describe('extractFields: Italian, Spanish and Irish cards, numbered departments, clinics and trades', () => {
+  checkCards([
+    {
+      name: 'an Italian title and company form, its last l read as a bracket',
+      lines: cardLines({
+        mixed: `Tessitura Ferrante S.r.]
+          #39 Chiara Lombardi
+          #27 Responsabile Vendite Estero
+          Via Borgovico 118, 22100 Como`,
+      }),
+      expected: {
+        company: 'Tessitura Ferrante S.r.l.',
+        name: 'Chiara Lombardi',
+        position: 'Responsabile Vendite Estero',
+        address: 'Via Borgovico 118, 22100 Como',
+      },
+    },
+    {
+      name: 'a Spanish title with "de", and a street with "de" before its postcode line',
+      lines: cardLines({
+        mixed: `Olivares Ingenieria S.L.
+          Calle de Alcala 142
+          28009 Madrid
+          #45 Javier Morales
+          #27 Jefe de Proyectos, Energia`,
+      }),
+      expected: {
+        company: 'Olivares Ingenieria S.L.',
+        name: 'Javier Morales',
+        position: 'Jefe de Proyectos, Energia',
+        address: 'Calle de Alcala 142, 28009 Madrid',
+      },
+    },
+    {
+      name: 'an Irish unit and business park, the Eircode on the next line',
+      lines: cardLines({ mixed: `Unit 7, Galway Business Park\nDangan, Galway H91 P2DK` }),
+      expected: { address: 'Unit 7, Galway Business Park, Dangan, Galway H91 P2DK' },
+    },
+    {
+      name: 'a numbered department, a senior title and a licensed profession',
+      lines: cardLines({ mixed: `#53 성하진\n#26 평가2본부 상무이사 감정평가사` }),
+      expected: { name: '성하진', position: '평가2본부 상무이사 감정평가사' },
+    },
+    {
+      name: "a vet's department, clinic title and profession",
+      lines: cardLines({ mixed: `#53 제갈서윤\n#26 외과 진료과장 수의사` }),
+      expected: { name: '제갈서윤', position: '외과 진료과장 수의사' },
+    },
+    {
+      name: 'a trade under the name',
+      lines: cardLines({ korean: `#53 전규호\n#26 대표 목수` }),
+      expected: { name: '전규호', position: '대표 목수' },
+    },
+  ]);
+});

@@ -28,7 +28,7 @@ const UNIT =
   /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
-  /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Calle|Rue)\s+[A-Z][\p{L}'-]+\s+\d+/u;
+  /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+\d+/u;
 const UK_POSTCODE_SOURCE = String.raw`\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b`;
 const UK_POSTCODE = new RegExp(UK_POSTCODE_SOURCE);
 // German and Dutch streets join the kind of street to its name, the number after it
@@ -56,6 +56,8 @@ const STREET_AFTER_UNIT =
   /\b(?:Unit|Suite|Flat|Floor|Building)\s+\w+,\s+(?:[A-Z][A-Za-z'-]*\s+){1,3}(?:St|Street|Rd|Road|Way|Lane|Ln|Avenue|Ave|Drive|Dr|Close|Park|Place|Square|Terrace|Crescent|Court|Row|Walk)\b/;
 // "12 Queen Street, Edinburgh": the street, then the town after a comma.
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
+// Irish Eircodes ("H91 P2DK").
+const EIRCODE = /\b[AC-FHKNPRTV-Y]\d{2}\s[AC-FHKNPRTV-Y0-9]{4}\b/;
 const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b|\b[A-Z]{2}\s+[A-Z]\d[A-Z]\s?\d[A-Z]\d\b/;
 // Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
 const ROMANISED_UNITS =
@@ -96,7 +98,12 @@ export function addressScore(text: string, hadLabel: boolean): number {
     else if (NAME_THEN_NUMBER.test(text)) score += 1.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
-    else if (UK_POSTCODE.test(text) || OTHER_POSTCODE.test(text) || POSTCODE_TOWN.test(text))
+    else if (
+      UK_POSTCODE.test(text) ||
+      OTHER_POSTCODE.test(text) ||
+      POSTCODE_TOWN.test(text) ||
+      EIRCODE.test(text)
+    )
       score += 1.5;
     score += Math.min(2, text.match(ROMANISED_UNITS)?.length ?? 0) * 1.5;
     if (PLACE.test(text)) score += 1;
@@ -120,7 +127,8 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
         PLACE.test(text) ||
         UK_POSTCODE.test(text) ||
         OTHER_POSTCODE.test(text) ||
-        POSTCODE_TOWN.test(text),
+        POSTCODE_TOWN.test(text) ||
+        EIRCODE.test(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
       : STREET.test(text) ||

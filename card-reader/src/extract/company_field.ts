@@ -29,7 +29,7 @@ const KOREAN_BUSINESS =
 const KOREAN_BUSINESS_WORD =
   /^(?:[\uAC00-\uD7A3]{1,6}\s){1,2}(?:스튜디오|컴퍼니|그룹|랩스|파트너스|홀딩스|벤처스|컨설팅|에이전시|갤러리|아틀리에|미디어|솔루션즈|시스템즈|네트웍스|코리아|인베스트먼트|엔터테인먼트|공방|베이커리)$/;
 const ENGLISH_LEGAL =
-  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB)\b\.?/g;
+  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|Ltda|Pvt|ApS|AS)\b\.?|\bS\.r\.[\]|I1]/g;
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
 const ENGLISH_BUSINESS =
   /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon)\b/i;
@@ -103,6 +103,8 @@ function tidyCompany(value: string): string {
       .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
       .replace(SPACED_KOREAN_FORM, '$1회사')
       .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '))
+      // The last "l." of "S.r.l." reads as a bracket or a bar.
+      .replace(/\bS\.r\.[\]|I1l]\.?$/, 'S.r.l.')
       // Blur takes the point off the abbreviated form at the end ("Lumen Analytics Inc").
       .replace(/\b(?:Inc|Corp|Ltd)$/i, (m) =>
         m === m.toUpperCase()

@@ -180,7 +180,8 @@ export function readLatinName(piece: string): NameReading | null {
       NAME_PARTICLES.has(word) &&
       LATIN_NAME_WORD.test(tokens[nameWords.length + 1] ?? '');
     if (nameWords.length >= 4 || !(LATIN_NAME_WORD.test(bare) || isParticle)) break;
-    if (NOT_LATIN_NAME_WORDS.has(word.toLowerCase()) || isEnglishTitleWord(word)) break;
+    if (!isParticle && (NOT_LATIN_NAME_WORDS.has(word.toLowerCase()) || isEnglishTitleWord(word)))
+      break;
     nameWords.push(bare);
     if (word !== token && bare === word) break; // "Watson," ends the name
   }

@@ -169,8 +169,11 @@ const OTHER = /[^\uAC00-\uD7A3A-Za-z\\&/.,'·\s-]/;
  * ("Senior Software Engineer") or both ("대표이사 / CEO"). The Korean part is kept as
  * printed, the English part is put in title case. Null when the piece is something else.
  */
+// "평가2본부", "영업1팀": a number inside a department's name.
+const NUMBER_IN_HANGUL = /(?<=[\uAC00-\uD7A3])\d{1,2}(?=[\uAC00-\uD7A3])/g;
+
 export function readPosition(piece: string): string | null {
-  if (OTHER.test(piece)) return null;
+  if (OTHER.test(piece.replace(NUMBER_IN_HANGUL, ''))) return null;
   const hangul = (piece.match(HANGUL_RUN) ?? []).join('');
   if (hangul !== '' && !isKoreanPositionCompact(hangul)) return null;
   let failed = false;

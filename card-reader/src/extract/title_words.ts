@@ -14,7 +14,8 @@ export const KOREAN_TITLES = words(`
   파트너 어드바이저 아키텍트 애널리스트 스페셜리스트 전문위원 총괄
   건축가 설계사 공인중개사 중개사 행정사 손해사정사 수의사 영양사 치료사 물리치료사 상담사 심리상담사
   통역사 번역가 요리사 조리사 셰프 바리스타 미용사 사진작가 일러스트레이터 큐레이터 트레이너 플래너
-  아나운서 감독 교사 원감 교감 교장 공인노무사 한의학박사 의학박사 공학박사 박사
+  아나운서 감독 교사 원감 교감 교장 공인노무사 한의학박사 의학박사 공학박사 박사 진료과장 진료부장
+  목수 기술사 정비사 기사 도예가 제빵사 바텐더 소믈리에 플로리스트
 `).sort((a, b) => b.length - a.length);
 
 /** Department and seniority words that may stand before a Korean title. */
@@ -23,6 +24,7 @@ export const KOREAN_DEPARTMENT_WORDS = new Set(
   마케팅 영업 개발 기획 디자인 인사 총무 재무 회계 경영 전략 연구 기술 품질 생산 구매 홍보 법무 고객
   서비스 운영 교육 사업 해외 국내 글로벌 플랫폼 콘텐츠 데이터 보안 인프라 제품 브랜드 세일즈 경영지원
   기술연구 영업관리 수석 책임 선임 주임 전임 공동 상임 사외 전문 시니어 주니어 리드 총괄 대표 정 부
+  진료 외래 평가 감정 통관 수출 수입 유통 물류 생산관리
   소프트웨어 하드웨어 프론트엔드 백엔드 제품개발 인공지능
 `),
 );
@@ -42,6 +44,8 @@ export const ENGLISH_TITLES = new Set(
   pharmacist nurse dentist photographer illustrator journalist reporter translator interpreter
   solicitor barrister notary paralegal surveyor auditor actuary veterinarian therapist psychologist
   chef curator realtor pilot
+  responsabile direttore direttrice jefe jefa gerente directora diretor diretora socio socia sócio sócia
+  directeur directrice responsable ingénieur ingeniero ingeniera geschäftsführer leiter leiterin
 `),
 );
 
@@ -56,12 +60,16 @@ export const ENGLISH_ROLE_WORDS = new Set(
   fullstack systems system network infrastructure solutions solution field team department division
   of and & the for in to at machine learning ai ml devops digital visual graphic interior industrial
   innovation media e-commerce commerce service services client partnership partnerships international
-  overseas domestic office key r&d supply chain logistics procurement purchasing
+  overseas domestic office key r&d supply chain logistics procurement purchasing events
+  vendite estero commerciale amministratore delegato proyectos proyecto ventas comercial
+  de del di della des du da do
 `),
 );
 
 /** Connecting words, never capitalised when a title is put back into title case. */
-export const ENGLISH_CONNECTORS = new Set(words('of and & the for in to at'));
+export const ENGLISH_CONNECTORS = new Set(
+  words('of and & the for in to at de del di della des du da do'),
+);
 
 /** Titles written in capitals. */
 export const ENGLISH_ACRONYMS = new Set(
