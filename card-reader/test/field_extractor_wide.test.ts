@@ -477,6 +477,17 @@ describe('extractFields: Italian, Spanish and Irish cards, numbered departments,
       expected: { name: '제갈서윤', position: '외과 진료과장 수의사' },
     },
     {
+      name: 'a company with its spaced legal form printed on the address line',
+      lines: cardLines({
+        mixed: `농업회사 법인 초록들(주)`,
+        korean: `농업회사법인 초록들(주) 전라남도 나주시 빛가람로 685, 2층`,
+      }),
+      expected: {
+        company: '농업회사법인 초록들(주)',
+        address: '전라남도 나주시 빛가람로 685, 2층',
+      },
+    },
+    {
       name: 'a trade under the name',
       lines: cardLines({ korean: `#53 전규호\n#26 대표 목수` }),
       expected: { name: '전규호', position: '대표 목수' },

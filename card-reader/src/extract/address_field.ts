@@ -1,5 +1,6 @@
 // Postal addresses: Korean (시/도, 구/군, 로/길 + number, 층/호) and English.
 
+import { companyStrength } from './company_field';
 import { repairDistricts } from './korean_districts';
 
 const REGIONS =
@@ -169,7 +170,9 @@ function dropPrefix(text: string): string {
   const match = REGION.exec(text);
   if (match === null || match.index === 0) return text;
   const prefix = text.slice(0, match.index).trim();
-  if (prefix === '' || POSTAL_PREFIX.test(prefix) || prefix.length > MAX_PREFIX) return text;
+  if (prefix === '' || POSTAL_PREFIX.test(prefix)) return text;
+  // The company printed on the address line ("농업회사법인 초록들(주) 전라남도 ...") goes too.
+  if (prefix.length > MAX_PREFIX && companyStrength(prefix) === 0) return text;
   return text.slice(match.index).trim();
 }
 

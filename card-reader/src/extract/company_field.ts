@@ -96,12 +96,15 @@ function companySpan(text: string): string {
 
 const BRACKET_FORM_ANY = new RegExp(BRACKET_FORM, 'g');
 const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
+const SPACED_CORPORATION =
+  /(재단|사단|법무|회계|세무|특허|노무|관세|감정평가|행정|학교|의료|사회복지|농업회사)\s+법인/g;
 
 function tidyCompany(value: string): string {
   return (
     value
       .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
       .replace(SPACED_KOREAN_FORM, '$1회사')
+      .replace(SPACED_CORPORATION, '$1법인')
       .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '))
       // The last "l." of "S.r.l." reads as a bracket or a bar.
       .replace(/\bS\.r\.[\]|I1l]\.?$/, 'S.r.l.')
