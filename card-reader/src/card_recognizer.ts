@@ -61,8 +61,8 @@ export async function recognizeCard(
  * Latin; large Hangul names fall apart at full size and read whole at half size. The
  * Korean pass, the quickest, also shows where a large name has a small title beside it:
  * those titles are cut out and read again while the other passes still run, and replace
- * what the passes read there at the large size. Kor+eng lines with a lone Hangul letter,
- * which no card prints, are read again on their own.
+ * what the passes read there at the large size. Doubtful kor+eng lines (a lone Hangul
+ * letter, a phone number whose label was dropped) are read again on their own.
  */
 export async function recognizeLines(
   card: PreparedCard,
@@ -72,11 +72,11 @@ export async function recognizeLines(
 ): Promise<RecognizedLine[]> {
   const run = (image: RawImage, languages: string, psm: number): Promise<TesseractLine[]> =>
     readText(image, { languages, psm, ...(signal ? { signal } : {}) });
+  // Cut-outs are read as one line each, in both languages.
+  const readLine = (crop: RawImage): Promise<TesseractLine[]> => run(crop, 'kor+eng', SINGLE_LINE);
   const mixedRun = run(card.gray, 'kor+eng', SPARSE_TEXT)
     .then(mergeLineFragments)
-    .then((lines) =>
-      rereadMisreadLines(lines, card.gray, (crop) => run(crop, 'kor+eng', SINGLE_LINE), ops),
-    );
+    .then((lines) => rereadMisreadLines(lines, card.gray, readLine, ops));
   const koreanRun = run(card.gray, 'kor', SINGLE_BLOCK);
   // The half-size image is made while the host starts the first two passes; their failures
   // are taken up below, and must not count as unhandled meanwhile.
@@ -87,8 +87,6 @@ export async function recognizeLines(
   const largeRun = run(half, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
   const cutOutRun = koreanRun.then(async (lines) => {
     const splits = findMixedHeightLines(lines, card.gray);
-    const readLine = (crop: RawImage): Promise<TesseractLine[]> =>
-      run(crop, 'kor+eng', SINGLE_LINE);
     const [small, large] = await Promise.all([
       readCrops(
         card.gray,

@@ -1,25 +1,17 @@
 import { MAX_CROPS, readCrops } from './crop_reader';
+import { loneLetterCount } from './extract/text_tidy';
+import { INK } from './line_splitter';
 import type { RawImage } from './perspective_warp';
 import { PIXEL_OPS, type RasterOps } from './raster_resampling';
 import type { Box, TesseractLine } from './tesseract_output';
 
-/**
- * A lone Hangul letter (a consonant or vowel outside a syllable) is not printed on cards;
- * in a sparse-mode reading it stands for Latin letters or marks that were misread
- * ("EH2 1JE" came back as "EH2 11ㄷ"). Read alone as one line, such a line usually comes
- * back right.
- */
-const LONE_JAMO = /[\u3131-\u318E]/g;
 /** A phone number: the lines whose label tells a mobile from an office. */
 const PHONE_DIGITS = 7;
-/** Print darker than this counts as ink (the image is flattened: white paper). */
-const INK = 140;
 /** How far left of a line, in line heights, a dropped label is looked for. */
 const LABEL_REACH = 2.5;
 /** The widest blank, in line heights, between a label and its number. */
 const LABEL_GAP = 1;
 
-const jamoCount = (text: string): number => text.match(LONE_JAMO)?.length ?? 0;
 const digitsOf = (text: string): string => text.replace(/\D/g, '');
 
 interface Doubt {
@@ -63,8 +55,12 @@ export async function rereadMisreadLines(
 }
 
 function doubtOf(line: TesseractLine, index: number, image: RawImage): Doubt | null {
-  const jamo = jamoCount(line.text);
-  if (jamo > 0) return { index, box: line, isBetter: (text) => jamoCount(text) < jamo };
+  // A lone Hangul letter in a sparse-mode reading stands for Latin letters or marks that
+  // were misread ("EH2 1JE" came back as "EH2 11ㄷ"); read alone, the line usually comes back right.
+  const letters = loneLetterCount(line.text);
+  if (letters > 0) {
+    return { index, box: line, isBetter: (text) => loneLetterCount(text) < letters };
+  }
   const digits = digitsOf(line.text);
   if (digits.length < PHONE_DIGITS || !/^[\d(+]/.test(line.text.trim())) return null;
   const left = printStartLeftOf(line, image);

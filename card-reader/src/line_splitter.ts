@@ -18,7 +18,7 @@ export interface LineSplit {
 }
 
 /** Print darker than this counts as ink (the image is flattened: white paper). */
-const INK = 140;
+export const INK = 140;
 /** A gap of this share of the line height separates two pieces of a line. */
 const PIECE_GAP_SHARE = 0.35;
 /** Pieces whose ink core is at most this share of the tallest piece's core are small. */

@@ -83,6 +83,13 @@ function isOtherStreet(text: string): boolean {
   ].some((pattern) => pattern.test(text));
 }
 
+/** Postcodes other than a US state and ZIP: British, Japanese, continental, Irish. */
+function hasPostcode(text: string): boolean {
+  return [UK_POSTCODE, OTHER_POSTCODE, POSTCODE_TOWN, EIRCODE].some((pattern) =>
+    pattern.test(text),
+  );
+}
+
 /** How much a piece of text looks like an address; 3 or more is an address. */
 export function addressScore(text: string, hadLabel: boolean): number {
   if (text.includes('@')) return 0;
@@ -99,13 +106,7 @@ export function addressScore(text: string, hadLabel: boolean): number {
     else if (NAME_THEN_NUMBER.test(text)) score += 1.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
-    else if (
-      UK_POSTCODE.test(text) ||
-      OTHER_POSTCODE.test(text) ||
-      POSTCODE_TOWN.test(text) ||
-      EIRCODE.test(text)
-    )
-      score += 1.5;
+    else if (hasPostcode(text)) score += 1.5;
     score += Math.min(2, text.match(ROMANISED_UNITS)?.length ?? 0) * 1.5;
     if (PLACE.test(text)) score += 1;
     if ((text.match(/,/g)?.length ?? 0) >= 2) score += 0.5;
@@ -124,12 +125,7 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
   return {
     hasRegion: hangul
       ? REGION.test(text) || DISTRICT.test(text)
-      : STATE_ZIP.test(text) ||
-        PLACE.test(text) ||
-        UK_POSTCODE.test(text) ||
-        OTHER_POSTCODE.test(text) ||
-        POSTCODE_TOWN.test(text) ||
-        EIRCODE.test(text),
+      : STATE_ZIP.test(text) || PLACE.test(text) || hasPostcode(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
       : STREET.test(text) ||

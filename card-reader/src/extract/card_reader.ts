@@ -5,7 +5,13 @@ import type { RecognizedLine } from '../recognized_line';
 import { HANGUL, type CardLine, type CardText, type Pass } from './card_line';
 import { stripTextFieldLabel } from './labels';
 import { readPhones, type PhoneReading } from './phone_field';
-import { joinSplitSyllables, normalizeChars, stripEdgeNoise, wordCharCount } from './text_tidy';
+import {
+  joinSplitSyllables,
+  loneLetterCount,
+  normalizeChars,
+  stripEdgeNoise,
+  wordCharCount,
+} from './text_tidy';
 import { readEmails, readWebsites, tidyWebText, type SpanReading } from './web_fields';
 
 /** Lines the recognizer itself doubts are mostly card texture and background. */
@@ -20,8 +26,6 @@ export const MAX_LINES = 600;
 
 const EMAIL_LIKE = /[A-Za-z0-9]@[A-Za-z0-9-]+\.[A-Za-z]{2,}/;
 const SITE_LIKE = /\bwww\s*\.\s*[A-Za-z0-9-]+\.[A-Za-z]{2,}/i;
-/** Lone Hangul letters, outside any syllable, are no print: a line of only them is noise. */
-const LONE_LETTERS = /[\u3131-\u318E]/g;
 
 export function readCardText(raw: readonly RecognizedLine[]): CardText {
   const byPass: Record<Pass, CardLine[]> = { mixed: [], korean: [], large: [] };
@@ -33,7 +37,8 @@ export function readCardText(raw: readonly RecognizedLine[]): CardText {
     // line it is on.
     if (isDoubted && !EMAIL_LIKE.test(source.text) && !SITE_LIKE.test(source.text)) continue;
     const text = stripEdgeNoise(normalizeChars(source.text.slice(0, MAX_LINE_LENGTH)));
-    if (wordCharCount(text) - (text.match(LONE_LETTERS)?.length ?? 0) < 2) continue;
+    // A line of lone Hangul letters is noise.
+    if (wordCharCount(text) - loneLetterCount(text) < 2) continue;
     kept.push({ text, source });
     if (source.height > 0 && Number.isFinite(source.height))
       heights[source.pass].push(source.height);

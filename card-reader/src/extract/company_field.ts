@@ -6,6 +6,7 @@ import {
   isKoreanTitleWord,
   isPosition,
 } from './position_field';
+import { loneLetterCount } from './text_tidy';
 
 export interface CompanyReading {
   value: string;
@@ -17,9 +18,12 @@ export interface CompanyReading {
 
 // "(주" followed by ")" or by what tesseract makes of it.
 const BRACKET_FORM = String.raw`\(\s*[주유재사합]\s*[)\]:;|1l]`;
+/** The kinds of Korean corporation written before 법인 ("세무법인", "농업회사법인"). */
+const CORPORATION_KINDS =
+  '재단|사단|법무|회계|세무|특허|노무|관세|감정평가|행정|학교|의료|사회복지|농업회사';
 const KOREAN_LEGAL = new RegExp(
   `${BRACKET_FORM}|[㈜㈔㈕㈖]|주식\\s*회사|유한\\s*책임\\s*회사|유한\\s*회사|합자\\s*회사|합명\\s*회사|` +
-    `(?:재단|사단|법무|회계|세무|특허|노무|관세|감정평가|행정|학교|의료|사회복지|농업회사)\\s*법인|협동\\s*조합`,
+    `(?:${CORPORATION_KINDS})\\s*법인|협동\\s*조합`,
   'g',
 );
 const KOREAN_BUSINESS =
@@ -96,8 +100,7 @@ function companySpan(text: string): string {
 
 const BRACKET_FORM_ANY = new RegExp(BRACKET_FORM, 'g');
 const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
-const SPACED_CORPORATION =
-  /(재단|사단|법무|회계|세무|특허|노무|관세|감정평가|행정|학교|의료|사회복지|농업회사)\s+법인/g;
+const SPACED_CORPORATION = new RegExp(`(${CORPORATION_KINDS})\\s+법인`, 'g');
 
 function tidyCompany(value: string): string {
   return (
@@ -119,8 +122,8 @@ function tidyCompany(value: string): string {
 
 /** Digits with punctuation, or three digits or more, and no letter: "761.", "070-4455-667". */
 function isLeftOver(word: string): boolean {
-  // Lone Hangul letters ("ㅠ") are no print either: tesseract's reading of a mark.
-  if (/^[\u3131-\u318E.,:;'"`~^-]+$/.test(word) && /[\u3131-\u318E]/.test(word)) return true;
+  // A lone Hangul letter ("ㅠ") is no print either: tesseract's reading of a mark.
+  if (loneLetterCount(word) > 0 && /^[\u3131-\u318E.,:;'"`~^-]+$/.test(word)) return true;
   if (/\p{L}/u.test(word) || !/\p{N}/u.test(word)) return false;
   return /[.\-:()]/.test(word) || word.replace(/\D/g, '').length >= 3;
 }

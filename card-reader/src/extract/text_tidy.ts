@@ -38,6 +38,16 @@ export function stripEdgeNoise(text: string): string {
     : stripped;
 }
 
+const LONE_LETTER = /[\u3131-\u318E]/g;
+
+/**
+ * Lone Hangul letters (a consonant or vowel outside a syllable) are not printed on cards:
+ * where tesseract gives one, it misread Latin letters, a mark or noise.
+ */
+export function loneLetterCount(text: string): number {
+  return text.match(LONE_LETTER)?.length ?? 0;
+}
+
 export function wordCharCount(text: string): number {
   return text.match(WORD_CHAR)?.length ?? 0;
 }

@@ -43,9 +43,7 @@ export function pickEmailAndWebsite(readings: readonly LineReading[]): {
   const boost = (c: Candidate, matches: boolean): Candidate =>
     matches ? { ...c, score: c.score + 0.3 } : c;
   return {
-    email: pickValue(
-      emails.map((e) => boost(e, siteHosts.has(e.key.slice(e.key.indexOf('@') + 1)))),
-    ),
+    email: pickValue(emails.map((e) => boost(e, siteHosts.has(domainOf(e))))),
     website: pickValue(sites.map((s) => boost(s, emailDomains.has(siteHost(s.key))))),
   };
 }
