@@ -27,7 +27,10 @@ const mean = (image: RawImage, x0: number, y0: number, x1: number, y1: number): 
 };
 
 describe('locateCard', () => {
-  it('finds the corners of a pale card lying askew on a dark desk', async () => {
+  it.each([
+    ['a pale card lying askew on a dark desk', '#f4f1ea', '#5a4632'],
+    ['a dark card on a dark desk, which differ only a little', 'rgb(21,41,77)', 'rgb(40,52,60)'],
+  ])('finds the corners of %s', async (_, card, desk) => {
     const corners = [
       [40, 50],
       [200, 30],
@@ -35,31 +38,7 @@ describe('locateCard', () => {
       [35, 140],
     ];
     const image = await raster(
-      svg(240, 170, `<polygon points="${corners.join(' ')}" fill="#f4f1ea"/>`, '#5a4632'),
-      3,
-    );
-    const quad = locateCard(image);
-    expect(quad).not.toBeNull();
-    quad?.forEach((p, i) => {
-      const [x = 0, y = 0] = corners[i] ?? [];
-      expect(Math.hypot(p.x - x, p.y - y)).toBeLessThan(4);
-    });
-  });
-
-  it('finds a dark card on a dark desk, which differ only a little', async () => {
-    const corners = [
-      [40, 50],
-      [200, 30],
-      [215, 125],
-      [35, 140],
-    ];
-    const image = await raster(
-      svg(
-        240,
-        170,
-        `<polygon points="${corners.join(' ')}" fill="rgb(21,41,77)"/>`,
-        'rgb(40,52,60)',
-      ),
+      svg(240, 170, `<polygon points="${corners.join(' ')}" fill="${card}"/>`, desk),
       3,
     );
     const quad = locateCard(image);

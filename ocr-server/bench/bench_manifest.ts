@@ -16,6 +16,23 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const BENCH_OUT_DIR = path.join(here, 'out');
 export const MANIFEST_FILE = path.join(BENCH_OUT_DIR, 'manifest.json');
 export const FIXTURE_DIR = path.join(here, '..', 'test', 'fixtures');
+/**
+ * The cards written as test fixtures: two of the first set, then the further layouts and
+ * kinds: vertical, two columns, a company in Latin letters, a profession, a logo tile
+ * beside the name, a Latin card whose postcode kor+eng reads with a Hangul letter, a city
+ * line across the other column.
+ */
+export const FIXTURE_CARDS = [
+  'ko-spaced',
+  'en-northwind',
+  'wt-vertical-ko',
+  'wt-columns-ko',
+  'wt-co-ltd-ko',
+  'wt-architect-ko',
+  'wt-logo-syllable-ko',
+  'wt-uk-banner',
+  'wv-sg',
+];
 
 /** The wider benchmark's two sets, each in a folder of bench/out/ with its own manifest. */
 export const WIDE_SETS = ['wide-tuning', 'wide-validation'] as const;

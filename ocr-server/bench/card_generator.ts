@@ -8,6 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import {
   BENCH_OUT_DIR,
+  FIXTURE_CARDS,
   FIXTURE_DIR,
   MANIFEST_FILE,
   WIDE_SETS,
@@ -19,18 +20,6 @@ import { CardRenderer, type PhotoPose } from './card_renderer';
 import { CARD_SAMPLES, type CardSample } from './card_samples';
 import { WIDE_TUNING } from './card_samples_wide';
 import { WIDE_VALIDATION } from './card_samples_validation';
-
-const FIXTURE_CARDS = [
-  'ko-spaced',
-  'en-northwind',
-  'wt-vertical-ko',
-  'wt-columns-ko',
-  'wt-co-ltd-ko',
-  'wt-architect-ko',
-  'wt-logo-syllable-ko',
-  'wt-uk-banner',
-  'wv-sg',
-];
 
 const DESKS = [
   'linear-gradient(135deg,#6b5440,#4a3a2c)',

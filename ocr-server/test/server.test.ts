@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CardFields } from 'card-reader';
+import { FIXTURE_CARDS } from '../bench/bench_manifest';
 import { FIELD_NAMES, fieldMatches } from '../bench/field_match';
 import { recognizeCardImage } from '../src/card_image_reader';
 import { MESSAGES } from '../src/image_payload';
@@ -276,20 +277,7 @@ describe('answers', () => {
 });
 
 describe('real recognition', () => {
-  // The two first cards, then the further layouts and kinds: vertical, two columns, a
-  // company in Latin letters, a profession, a logo tile beside the name, a Latin card whose
-  // postcode kor+eng reads with a Hangul letter, a city line across the other column.
-  it.each([
-    'ko-spaced',
-    'en-northwind',
-    'wt-vertical-ko',
-    'wt-columns-ko',
-    'wt-co-ltd-ko',
-    'wt-architect-ko',
-    'wt-logo-syllable-ko',
-    'wt-uk-banner',
-    'wv-sg',
-  ])(
+  it.each(FIXTURE_CARDS)(
     'reads every field of the generated card %s',
     async (card) => {
       const image = await readFile(path.join(fixtures, `${card}.png`));
