@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './support/app_fixture';
+import { CARD_FIELD_LABELS, expect, test } from './support/app_fixture';
 import type { TessaroApp } from './support/app_fixture';
 
 // Without an endpoint the app reads cards on the device: tesseract.js in the app's own worker,
@@ -14,16 +14,6 @@ const truthOf = (card: string): Record<string, string | null> =>
     string | null
   >;
 const shotDirectory = process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screens';
-
-const fieldLabels = {
-  name: '이름 *',
-  company: '회사',
-  position: '직급',
-  phone: '전화번호',
-  email: '이메일',
-  address: '주소',
-  website: '웹사이트',
-} as const;
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -64,7 +54,7 @@ test('with no endpoint, a picked card fills the form from the device and nothing
 
   await expect(app.title('명함 정보 확인')).toBeVisible({ timeout: 60_000 });
   const truth = truthOf('ko-spaced');
-  for (const [key, label] of Object.entries(fieldLabels)) {
+  for (const [key, label] of Object.entries(CARD_FIELD_LABELS)) {
     await expect(page.getByLabel(label, { exact: true })).toHaveValue(truth[key] ?? '');
   }
   await page.screenshot({ path: path.join(shotDirectory, 'device-reading-form.png') });

@@ -4,7 +4,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app_fixture';
+import { CARD_FIELD_LABELS, expect, test } from './support/app_fixture';
 import type { TessaroApp } from './support/app_fixture';
 
 const fixtures = path.resolve(import.meta.dirname, '../../ocr-server/test/fixtures');
@@ -143,16 +143,6 @@ async function startSlowEndpoint(delayMs: number) {
   };
 }
 
-const fieldLabels = {
-  name: '이름 *',
-  company: '회사',
-  position: '직급',
-  phone: '전화번호',
-  email: '이메일',
-  address: '주소',
-  website: '웹사이트',
-} as const;
-
 test('a picked card is recognised, corrected in the form and stored with its image', async ({
   app,
 }) => {
@@ -171,7 +161,7 @@ test('a picked card is recognised, corrected in the form and stored with its ima
 
   await expect(app.title('명함 정보 확인')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(/^OCR로 인식된 정보입니다\./)).toBeVisible();
-  for (const [key, label] of Object.entries(fieldLabels)) {
+  for (const [key, label] of Object.entries(CARD_FIELD_LABELS)) {
     await expect(page.getByLabel(label, { exact: true })).toHaveValue(cardTruth[key] ?? '');
   }
   await expect(page.getByLabel('메모', { exact: true })).toHaveValue('');

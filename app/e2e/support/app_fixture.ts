@@ -5,6 +5,17 @@ import type { DoublesScript } from '../../src/platform/doubles/platform_doubles'
 import type { RecordedChannelCall } from '../../src/platform/doubles/scripted_native_channels';
 import type { RecordedLaunch } from '../../src/platform/doubles/scripted_url_launcher';
 
+/** The labels of the card form's fields ("명함 정보 확인"), by the recognised field each shows. */
+export const CARD_FIELD_LABELS = {
+  name: '이름 *',
+  company: '회사',
+  position: '직급',
+  phone: '전화번호',
+  email: '이메일',
+  address: '주소',
+  website: '웹사이트',
+} as const;
+
 /** A card to store before a test, as plain data; `createdAt` in milliseconds since the epoch. */
 export interface SeedCard {
   readonly name: string;
