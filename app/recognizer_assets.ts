@@ -1,11 +1,14 @@
 // The files the on-device recognizer loads at run time, served from the app's own origin and
 // copied into every build (so also into the Android bundle): tesseract.js's worker script, its
-// WebAssembly core and the Korean and English language data of Debian's tesseract packages.
-// Nothing is ever downloaded from elsewhere at run time.
+// WebAssembly core and the Korean, English and Latin-script language data of Debian's
+// tesseract packages (the Latin data without its word list, as the server uses it). Nothing
+// is ever downloaded from elsewhere at run time.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+// By path: the build's configuration is bundled without the workspace's TypeScript packages.
+import { LATIN_LANGUAGES, withoutWordList } from '../card-reader/src/language_data.ts';
 
 /** Under the app's base URL. */
 export const RECOGNIZER_DIR = 'recognizer';
@@ -15,6 +18,7 @@ const DEBIAN_TESSDATA_ROOT = '/usr/share/tesseract-ocr';
 const LANGUAGES = [
   { code: 'kor', debianPackage: 'tesseract-ocr-kor' },
   { code: 'eng', debianPackage: 'tesseract-ocr-eng' },
+  { code: LATIN_LANGUAGES, debianPackage: 'tesseract-ocr-script-latn' },
 ] as const;
 /** The LSTM-only cores, for plain WebAssembly, SIMD and relaxed SIMD; the worker picks one. */
 const CORE_FILES = [
@@ -89,15 +93,21 @@ export function recognizerAssetsPlugin(): Plugin {
           return;
         }
         response.setHeader('Content-Type', contentType(file));
-        response.end(readFileSync(file));
+        response.end(assetBytes(file));
       });
     },
     generateBundle() {
       for (const [fileName, file] of assets) {
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+        this.emitFile({ type: 'asset', fileName, source: assetBytes(file) });
       }
     },
   };
+}
+
+/** A file's bytes as served: the Latin data's 88 MB word list goes (the recognizer never uses it). */
+export function assetBytes(file: string): Uint8Array {
+  const bytes = readFileSync(file);
+  return path.basename(file) === `${LATIN_LANGUAGES}.traineddata` ? withoutWordList(bytes) : bytes;
 }
 
 function contentType(file: string): string {

@@ -1,13 +1,14 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need on a Debian machine with Node 20 and npm:
-# Debian packages (Chromium, a CJK font, tesseract with Korean and English data, and the C++
+# Debian packages (Chromium, a CJK font, tesseract with Korean, English and Latin-script data, and the C++
 # tool chain and Python that npm ci needs to compile fs-ext and better-sqlite3) and the npm
 # packages of the lock file. Safe to run again: it only installs what is missing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 APT_PACKAGES=(build-essential python3 chromium fonts-noto-cjk fonts-noto-color-emoji
-  tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng openjdk-17-jdk-headless)
+  tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng tesseract-ocr-script-latn
+  openjdk-17-jdk-headless)
 
 missing=()
 for pkg in "${APT_PACKAGES[@]}"; do

@@ -22,13 +22,14 @@ afterEach(() => {
 });
 
 describe('the recognizer files copied into every build', () => {
-  it('are the worker, the three LSTM cores and both languages, from their packages', () => {
-    const root = tessdataWith('kor', 'eng');
+  it('are the worker, the three LSTM cores and the three languages, from their packages', () => {
+    const root = tessdataWith('kor', 'eng', 'Latin');
     const assets = recognizerAssets(root);
     expect([...assets.keys()].sort()).toEqual([
       'recognizer/core/tesseract-core-lstm.wasm.js',
       'recognizer/core/tesseract-core-relaxedsimd-lstm.wasm.js',
       'recognizer/core/tesseract-core-simd-lstm.wasm.js',
+      'recognizer/lang/Latin.traineddata',
       'recognizer/lang/eng.traineddata',
       'recognizer/lang/kor.traineddata',
       'recognizer/worker.min.js',
@@ -40,8 +41,9 @@ describe('the recognizer files copied into every build', () => {
   });
 
   it.each([
-    ['Korean', ['eng'], 'tesseract-ocr-kor'],
-    ['English', ['kor'], 'tesseract-ocr-eng'],
+    ['Korean', ['eng', 'Latin'], 'tesseract-ocr-kor'],
+    ['English', ['kor', 'Latin'], 'tesseract-ocr-eng'],
+    ['Latin-script', ['kor', 'eng'], 'tesseract-ocr-script-latn'],
     ['any', [], 'tesseract-ocr-kor'],
   ])('stop the build without %s data, naming the Debian package', (_, present, debianPackage) => {
     const root = tessdataWith(...present);

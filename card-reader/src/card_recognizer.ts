@@ -1,8 +1,10 @@
+import { adoptAccents } from './accent_adopter';
 import { halfSize, prepareCard, type PreparedCard } from './card_preprocessor';
 import { readCrops } from './crop_reader';
 import { extractFields } from './field_extractor';
 import { mergeLineFragments } from './line_merger';
 import { rereadMisreadLines } from './line_rereader';
+import { KOREAN_LANGUAGES, LATIN_LANGUAGES, MIXED_LANGUAGES } from './language_data';
 import { findMixedHeightLines, type LineSplit } from './line_splitter';
 import { trimSplitLines } from './line_trimmer';
 import type { RawImage } from './perspective_warp';
@@ -14,7 +16,7 @@ type Pass = RecognizedLine['pass'];
 
 /** One run of the text recognizer: which language data, which page segmentation. */
 export interface TextPass {
-  /** Tesseract language list, 'kor+eng' or 'kor'. */
+  /** Tesseract language list: MIXED_LANGUAGES, KOREAN_LANGUAGES or LATIN_LANGUAGES. */
   languages: string;
   /** Page segmentation mode. */
   psm: number;
@@ -24,9 +26,6 @@ export interface TextPass {
 
 /** The host's text recognizer: reads the lines of a grey image (tesseract, as a program or in WebAssembly). */
 export type ReadText = (image: RawImage, pass: TextPass) => Promise<TesseractLine[]>;
-
-/** The language data every host must have. */
-export const CARD_LANGUAGES = ['kor', 'eng'] as const;
 
 export interface Recognition {
   fields: CardFields;
@@ -56,9 +55,10 @@ export async function recognizeCard(
 }
 
 /**
- * Three passes run side by side. Kor+eng reads Latin, digits and punctuation (e-mail,
+ * Four passes run side by side. Kor+eng reads Latin, digits and punctuation (e-mail,
  * site, phone, company); Korean alone keeps Hangul street names that kor+eng turns into
- * Latin; large Hangul names fall apart at full size and read whole at half size. The
+ * Latin; large Hangul names fall apart at full size and read whole at half size; the
+ * Latin script's model lends its accented letters to the kor+eng words. The
  * Korean pass, the quickest, also shows where a large name has a small title beside it:
  * those titles are cut out and read again while the other passes still run, and replace
  * what the passes read there at the large size. Doubtful kor+eng lines (a lone Hangul
@@ -72,19 +72,24 @@ export async function recognizeLines(
 ): Promise<RecognizedLine[]> {
   const run = (image: RawImage, languages: string, psm: number): Promise<TesseractLine[]> =>
     readText(image, { languages, psm, ...(signal ? { signal } : {}) });
-  // Cut-outs are read as one line each, in both languages.
-  const readLine = (crop: RawImage): Promise<TesseractLine[]> => run(crop, 'kor+eng', SINGLE_LINE);
-  const mixedRun = run(card.gray, 'kor+eng', SPARSE_TEXT)
-    .then(mergeLineFragments)
+  const latinRun = run(card.gray, LATIN_LANGUAGES, SPARSE_TEXT);
+  // Cut-outs are read as one line each, in both languages; their words lie elsewhere than
+  // on the card, so only their spelling finds them in the Latin pass.
+  const readLine = async (crop: RawImage): Promise<TesseractLine[]> =>
+    adoptAccents(await run(crop, MIXED_LANGUAGES, SINGLE_LINE), await latinRun, null);
+  const mixedRun = Promise.all([run(card.gray, MIXED_LANGUAGES, SPARSE_TEXT), latinRun])
+    .then(([lines, latin]) => mergeLineFragments(adoptAccents(lines, latin)))
     .then((lines) => rereadMisreadLines(lines, card.gray, readLine, ops));
-  const koreanRun = run(card.gray, 'kor', SINGLE_BLOCK);
+  const koreanRun = run(card.gray, KOREAN_LANGUAGES, SINGLE_BLOCK);
   // The half-size image is made while the host starts the first two passes; their failures
   // are taken up below, and must not count as unhandled meanwhile.
-  for (const started of [mixedRun, koreanRun]) started.catch(() => undefined);
+  for (const started of [mixedRun, koreanRun, latinRun]) started.catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const half = await halfSize(card.gray, ops);
   const halfScale = half.width / card.gray.width;
-  const largeRun = run(half, 'kor+eng', SPARSE_TEXT).then(mergeLineFragments);
+  const largeRun = Promise.all([run(half, MIXED_LANGUAGES, SPARSE_TEXT), latinRun]).then(
+    ([lines, latin]) => mergeLineFragments(adoptAccents(lines, latin, 1 / halfScale)),
+  );
   const cutOutRun = koreanRun.then(async (lines) => {
     const splits = findMixedHeightLines(lines, card.gray);
     const [small, large] = await Promise.all([

@@ -10,7 +10,6 @@ export {
   type PreprocessOptions,
 } from './card_preprocessor';
 export {
-  CARD_LANGUAGES,
   recognizeCard,
   recognizeLines,
   type ReadText,
@@ -18,6 +17,14 @@ export {
   type TextPass,
 } from './card_recognizer';
 export { extractFields } from './field_extractor';
+export {
+  CARD_LANGUAGES,
+  KOREAN_LANGUAGES,
+  LanguageDataError,
+  LATIN_LANGUAGES,
+  MIXED_LANGUAGES,
+  withoutWordList,
+} from './language_data';
 export type { Point, Quad, RawImage } from './perspective_warp';
 export {
   PIXEL_OPS,

@@ -13,7 +13,8 @@ export interface ManifestEntry {
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const BENCH_OUT_DIR = path.join(here, 'out');
+// BENCH_OUT_DIR elsewhere keeps a run's images apart from cards being written meanwhile.
+export const BENCH_OUT_DIR = process.env.BENCH_OUT_DIR ?? path.join(here, 'out');
 export const MANIFEST_FILE = path.join(BENCH_OUT_DIR, 'manifest.json');
 export const FIXTURE_DIR = path.join(here, '..', 'test', 'fixtures');
 /**

@@ -2,7 +2,7 @@ import { recognizeCard, type RawImage, type Recognition, type TesseractLine } fr
 import sharp from 'sharp';
 import { decodeCardImage } from './card_image_decoder';
 import { SHARP_RASTER_OPS } from './sharp_raster_ops';
-import { runTesseract, type TesseractOptions } from './tesseract_runner';
+import type { TesseractOptions } from './tesseract_runner';
 
 export type RunTesseract = (image: Buffer, options: TesseractOptions) => Promise<TesseractLine[]>;
 
@@ -12,8 +12,8 @@ export type RunTesseract = (image: Buffer, options: TesseractOptions) => Promise
  */
 export async function recognizeCardImage(
   image: Buffer,
+  tesseract: RunTesseract,
   signal?: AbortSignal,
-  tesseract: RunTesseract = runTesseract,
 ): Promise<Recognition> {
   const color = await decodeCardImage(image);
   return recognizeCard(

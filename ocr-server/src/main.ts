@@ -1,16 +1,19 @@
 // Starts the local recognition endpoint: settings from the environment, a check that
-// tesseract and its Korean and English data are there, then the HTTP server.
+// tesseract and its Korean, English and Latin-script data are there, then the HTTP server.
 import { recognizeCardImage } from './card_image_reader';
 import { createServer, OCR_PATH } from './server';
 import { readSettings, SettingsError } from './server_settings';
-import { checkTesseract, TesseractMissingError } from './tesseract_check';
+import { TessdataFolder } from './tessdata_folder';
+import { TesseractMissingError } from './tesseract_check';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
-  await checkTesseract();
+  const tessdata = await TessdataFolder.prepare();
+  process.once('exit', () => tessdata.remove());
   const server = createServer({
     bearerKey: settings.bearerKey,
-    recognize: async (image, signal) => (await recognizeCardImage(image, signal)).fields,
+    recognize: async (image, signal) =>
+      (await recognizeCardImage(image, tessdata.run, signal)).fields,
     log: (line) => console.log(line),
   });
   server.once('error', (error: NodeJS.ErrnoException) => {

@@ -9,6 +9,8 @@ export interface TesseractOptions {
   languages: string;
   /** Page segmentation mode. */
   psm: number;
+  /** The language data folder, when not tesseract's own. */
+  tessdataDir?: string;
   /** Stops the run (the process is killed). */
   signal?: AbortSignal;
 }
@@ -32,7 +34,17 @@ export async function runTesseract(
   try {
     const base = path.join(dir, 'out');
     await execTesseract(
-      ['stdin', base, '-l', options.languages, '--psm', String(options.psm), 'txt', 'tsv'],
+      [
+        'stdin',
+        base,
+        ...(options.tessdataDir === undefined ? [] : ['--tessdata-dir', options.tessdataDir]),
+        '-l',
+        options.languages,
+        '--psm',
+        String(options.psm),
+        'txt',
+        'tsv',
+      ],
       image,
       options.signal,
     );

@@ -3,11 +3,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CardFields } from 'card-reader';
 import { FIXTURE_CARDS } from '../bench/bench_manifest';
 import { FIELD_NAMES, fieldMatches } from '../bench/field_match';
 import { recognizeCardImage } from '../src/card_image_reader';
+import { TessdataFolder } from '../src/tessdata_folder';
 import { MESSAGES } from '../src/image_payload';
 import {
   createServer,
@@ -277,6 +278,12 @@ describe('answers', () => {
 });
 
 describe('real recognition', () => {
+  let tessdata: TessdataFolder;
+  beforeAll(async () => {
+    tessdata = await TessdataFolder.prepare();
+  });
+  afterAll(() => tessdata.remove());
+
   it.each(FIXTURE_CARDS)(
     'reads every field of the generated card %s',
     async (card) => {
@@ -285,7 +292,8 @@ describe('real recognition', () => {
         await readFile(path.join(fixtures, `${card}.json`), 'utf8'),
       ) as CardFields;
       const url = await start({
-        recognize: async (bytes, signal) => (await recognizeCardImage(bytes, signal)).fields,
+        recognize: async (bytes, signal) =>
+          (await recognizeCardImage(bytes, tessdata.run, signal)).fields,
       });
       const response = await post(url, imageBody(image));
       expect(response.status).toBe(200);

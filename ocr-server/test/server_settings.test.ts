@@ -1,8 +1,11 @@
+import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError } from '../src/server_settings';
+import { LanguageDataError } from 'card-reader';
+import { TessdataFolder } from '../src/tessdata_folder';
 import { checkTesseract, INSTALL_HINT, TesseractMissingError } from '../src/tesseract_check';
 
 const KEY = 'k'.repeat(32);
@@ -38,8 +41,9 @@ describe('readSettings', () => {
 });
 
 describe('checkTesseract', () => {
-  it('passes with the installed tesseract and its Korean and English data', async () => {
-    await expect(checkTesseract()).resolves.toBeUndefined();
+  it('passes with the installed tesseract and its data, and says where that data is', async () => {
+    const folder = await checkTesseract();
+    expect(existsSync(path.join(folder, 'kor.traineddata'))).toBe(true);
   });
 
   it('says what to install when the program is missing', async () => {
@@ -54,7 +58,7 @@ describe('checkTesseract', () => {
       const program = path.join(dir, 'tesseract');
       await writeFile(
         program,
-        '#!/bin/sh\necho \'List of available languages in "/usr/share/tessdata/" (2):\'\necho eng\necho osd\n',
+        '#!/bin/sh\necho \'List of available languages in "/usr/share/tessdata/" (3):\'\necho eng\necho Latin\necho osd\n',
       );
       await chmod(program, 0o755);
       await expect(checkTesseract(program)).rejects.toThrow(
@@ -62,6 +66,56 @@ describe('checkTesseract', () => {
       );
     } finally {
       await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A language data file of 24 entries: the network (17) and the word list (19). */
+function latinData(): Buffer {
+  const network = Buffer.from('network');
+  const words = Buffer.alloc(5000, 7);
+  const header = 4 + 8 * 24;
+  const file = Buffer.alloc(header + network.length + words.length);
+  file.writeInt32LE(24, 0);
+  for (let i = 0; i < 24; i++) file.writeBigInt64LE(-1n, 4 + 8 * i);
+  file.writeBigInt64LE(BigInt(header), 4 + 8 * 17);
+  file.writeBigInt64LE(BigInt(header + network.length), 4 + 8 * 19);
+  network.copy(file, header);
+  words.copy(file, header + network.length);
+  return file;
+}
+
+describe('the language data folder of the tesseract runs', () => {
+  it("links tesseract's own files and holds the Latin data without its word list", async () => {
+    const system = await mkdtemp(path.join(os.tmpdir(), 'tessdata-system-'));
+    try {
+      await writeFile(path.join(system, 'kor.traineddata'), 'kor');
+      mkdirSync(path.join(system, 'configs'));
+      await writeFile(path.join(system, 'Latin.traineddata'), latinData());
+      const folder = TessdataFolder.create(system);
+      expect(lstatSync(path.join(folder.path, 'kor.traineddata')).isSymbolicLink()).toBe(true);
+      expect(lstatSync(path.join(folder.path, 'configs')).isSymbolicLink()).toBe(true);
+      const latin = readFileSync(path.join(folder.path, 'Latin.traineddata'));
+      expect(latin.length).toBe(4 + 8 * 24 + 'network'.length);
+      expect(latin.subarray(-7).toString()).toBe('network');
+      folder.remove();
+      expect(existsSync(folder.path)).toBe(false);
+    } finally {
+      await rm(system, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves nothing behind when the Latin data is damaged', async () => {
+    const system = await mkdtemp(path.join(os.tmpdir(), 'tessdata-system-'));
+    const parent = await mkdtemp(path.join(os.tmpdir(), 'tessdata-parent-'));
+    try {
+      await writeFile(path.join(system, 'kor.traineddata'), 'kor');
+      await writeFile(path.join(system, 'Latin.traineddata'), 'not a model');
+      expect(() => TessdataFolder.create(system, parent)).toThrow(LanguageDataError);
+      expect(readdirSync(parent)).toEqual([]);
+    } finally {
+      await rm(system, { recursive: true, force: true });
+      await rm(parent, { recursive: true, force: true });
     }
   });
 });

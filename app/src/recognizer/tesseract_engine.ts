@@ -1,4 +1,7 @@
 import {
+  KOREAN_LANGUAGES,
+  LATIN_LANGUAGES,
+  MIXED_LANGUAGES,
   parseTesseractOutput,
   type RawImage,
   type ReadText,
@@ -60,13 +63,17 @@ class Lane {
 /**
  * The text recognizer on the device: tesseract.js workers, created once and reused, two with
  * Korean and English (so that the full-size and the half-size pass run side by side, as the
- * server's processes do) and one with Korean alone.
+ * server's processes do), one with Korean alone and one with the Latin script.
  */
 export class TesseractEngine {
   private constructor(private readonly lanes: readonly Lane[]) {}
 
   static async start(urls: RecognizerUrls, mixedLanes: number): Promise<TesseractEngine> {
-    const wanted = [...Array.from({ length: mixedLanes }, () => 'kor+eng'), 'kor'];
+    const wanted = [
+      ...Array.from({ length: mixedLanes }, () => MIXED_LANGUAGES),
+      KOREAN_LANGUAGES,
+      LATIN_LANGUAGES,
+    ];
     const started = await Promise.allSettled(wanted.map((languages) => startLane(languages, urls)));
     const lanes = started.flatMap((result) =>
       result.status === 'fulfilled' ? [result.value] : [],

@@ -1,0 +1,116 @@
+import type { Box, TesseractLine, TesseractWord } from './tesseract_output';
+
+/** A word of the Latin pass covers a word of the other pass when their boxes mostly overlap. */
+const MIN_OVERLAP = 0.6;
+const ASCII = /^[\x20-\x7e]*$/;
+const ACCENTED = /[\u00c0-\u024f\u1e00-\u1eff]/;
+
+/**
+ * The English model has no accented letters: it reads "Kraków" as "Krakow" and "Wisła" as
+ * "Wista". The Latin-script model reads them, but without a word list it reads plain English
+ * less surely ("Inc." as "106."). So the kor+eng lines stay, and a word of theirs takes the
+ * Latin pass's spelling where a Latin word lies on the same spot, is as long, and differs
+ * from it only in letters the English model cannot read.
+ * `scale` maps the lines' pixels onto the Latin pass's image; null for lines read from a
+ * cut-out, whose words are then matched by spelling alone, where only one Latin word fits.
+ */
+export function adoptAccents(
+  lines: readonly TesseractLine[],
+  latin: readonly TesseractLine[],
+  scale: number | null = 1,
+): TesseractLine[] {
+  const accented = latin.flatMap((line) => line.words).filter((w) => ACCENTED.test(w.text));
+  if (accented.length === 0) return [...lines];
+  return lines.map((line) => {
+    let changed = false;
+    const words = line.words.map((word) => {
+      const spelling = accentedSpelling(word, accented, scale);
+      if (spelling === null) return word;
+      changed = true;
+      return { ...word, text: spelling };
+    });
+    if (!changed) return line;
+    return { ...line, text: respelled(line.text, line.words, words), words };
+  });
+}
+
+function accentedSpelling(
+  word: TesseractWord,
+  accented: readonly TesseractWord[],
+  scale: number | null,
+): string | null {
+  if (!ASCII.test(word.text) || word.text.length < 2) return null;
+  if (scale === null) {
+    const fits = new Set(
+      accented.filter((o) => differsOnlyInAccents(word.text, o.text)).map((o) => o.text),
+    );
+    return fits.size === 1 ? ([...fits][0] ?? null) : null;
+  }
+  const box = scaled(word, scale);
+  for (const other of accented) {
+    if (overlap(box, other) < MIN_OVERLAP) continue;
+    if (differsOnlyInAccents(word.text, other.text)) return other.text;
+  }
+  return null;
+}
+
+/**
+ * Wherever the two differ the Latin reading has a letter outside ASCII: in its place in a
+ * word as long ("Wista" for "Wisła"), or, the one letter the English model may drop, "ß"
+ * ("Strae" for "Straße").
+ */
+function differsOnlyInAccents(plain: string, latin: string): boolean {
+  const a = [...plain];
+  const b = [...latin];
+  if (a.length === b.length - 1) {
+    const dropped = b.findIndex((letter, i) => letter !== a[i]);
+    return (
+      b[dropped] === 'ß' &&
+      a.join('') === [...b.slice(0, dropped), ...b.slice(dropped + 1)].join('')
+    );
+  }
+  if (a.length !== b.length) return false;
+  let differences = 0;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === b[i]) continue;
+    if (!ACCENTED.test(b[i] ?? '')) return false;
+    differences += 1;
+  }
+  // Most of the word must agree: two models reading alike is what vouches for the spot.
+  return differences > 0 && differences * 3 <= a.length;
+}
+
+function scaled(box: Box, scale: number): Box {
+  return {
+    left: box.left * scale,
+    top: box.top * scale,
+    width: box.width * scale,
+    height: box.height * scale,
+  };
+}
+
+/** The shared area over the smaller box's area. */
+function overlap(a: Box, b: Box): number {
+  const width = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
+  const height = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
+  if (width <= 0 || height <= 0) return 0;
+  const smaller = Math.min(a.width * a.height, b.width * b.height);
+  return smaller > 0 ? (width * height) / smaller : 0;
+}
+
+/** The line's text with each changed word respelled in place, its spacing kept. */
+function respelled(
+  text: string,
+  before: readonly TesseractWord[],
+  after: readonly TesseractWord[],
+): string {
+  let out = '';
+  let rest = text;
+  before.forEach((word, i) => {
+    const at = rest.indexOf(word.text);
+    if (at < 0) return;
+    out += rest.slice(0, at) + (after[i]?.text ?? word.text);
+    rest = rest.slice(at + word.text.length);
+  });
+  return out + rest;
+}

@@ -1,0 +1,54 @@
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { LATIN_LANGUAGES, withoutWordList } from 'card-reader';
+import type { RunTesseract } from './card_image_reader';
+import { checkTesseract } from './tesseract_check';
+import { runTesseract } from './tesseract_runner';
+
+/**
+ * The language data folder the server's tesseract runs use: everything of tesseract's own
+ * folder linked as it is, but the Latin-script data without its word list (loading that
+ * list cost tesseract more time than reading a card). A private folder, made afresh at each
+ * start and removed at exit.
+ */
+export class TessdataFolder {
+  private constructor(readonly path: string) {}
+
+  /** Checks tesseract and its data (see checkTesseract), then makes the folder. */
+  static async prepare(): Promise<TessdataFolder> {
+    return TessdataFolder.create(await checkTesseract());
+  }
+
+  static create(systemFolder: string, parent = os.tmpdir()): TessdataFolder {
+    const folder = mkdtempSync(path.join(parent, 'tessaro-tessdata-'));
+    try {
+      const latinFile = `${LATIN_LANGUAGES}.traineddata`;
+      for (const name of readdirSync(systemFolder)) {
+        if (name === latinFile) continue;
+        symlinkSync(path.join(systemFolder, name), path.join(folder, name));
+      }
+      const latin = readFileSync(path.join(systemFolder, latinFile));
+      writeFileSync(path.join(folder, latinFile), withoutWordList(latin));
+    } catch (error) {
+      rmSync(folder, { recursive: true, force: true });
+      throw error;
+    }
+    return new TessdataFolder(folder);
+  }
+
+  /** Tesseract runs on this folder's data. */
+  readonly run: RunTesseract = (image, options) =>
+    runTesseract(image, { ...options, tessdataDir: this.path });
+
+  remove(): void {
+    rmSync(this.path, { recursive: true, force: true });
+  }
+}
