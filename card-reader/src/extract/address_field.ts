@@ -2,6 +2,7 @@
 
 import { companyStrength } from './company_field';
 import { repairDistricts } from './korean_districts';
+import { isPosition } from './position_field';
 
 const REGIONS =
   '서울특별시|서울시|서울|부산광역시|부산시|부산|대구광역시|대구시|대구|인천광역시|인천시|인천|광주광역시|광주시|광주|' +
@@ -26,7 +27,7 @@ const POSTAL = /(?:^|[\s([])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
 const STREET =
   /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle|Cres|Crescent|Close|Grove|Gardens|Walk|View|Row|Mews|Parade|Quay|Wharf)\b\.?/i;
 const UNIT =
-  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b/i;
+  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
   /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+\d+/u;
@@ -35,8 +36,19 @@ const UK_POSTCODE = new RegExp(UK_POSTCODE_SOURCE);
 // German and Dutch streets join the kind of street to its name, the number after it
 // ("Industriestraße 14", "Keizersgracht 221"), and put the postcode before the town.
 const STREET_JOINED =
-  /\b[A-ZÄÖÜ][\p{L}-]*(?:straße|strasse|str\.|weg|allee|platz|gasse|ring|damm|ufer|straat|laan|plein|gracht|kade)\s+\d+[a-z]?\b/u;
-const POSTCODE_TOWN = /(?:^|,\s*)\d{4,5}(?:\s?[A-Z]{2})?\s+[A-ZÄÖÜ][\p{L}-]+$/u;
+  /\b[A-ZÄÖÜ][\p{L}-]*(?:straße|strasse|str\.|weg|allee|platz|gasse|ring|damm|ufer|straat|laan|plein|gracht|kade|gade|vej|torv|stræde|gatan|vägen|gata|veien|vei)\s+\d+[a-z]?\b/u;
+// "Mariahilfer Straße 47/3/12": the kind of street as a word of its own.
+const STREET_KIND_WORD =
+  /\b\p{Lu}[\p{L}-]+\s+(?:Straße|Strasse|Gasse|Weg|Platz|Allee|Ring|Damm|Ufer|Gade|Vej)\s+\d+/u;
+// "27 rue de la République": French streets in lower case after the number.
+const FRENCH_STREET =
+  /\b\d+(?:\s?(?:bis|ter))?,?\s+(?:rue|avenue|boulevard|bd|place|quai|chemin|allée|impasse|cours|route|passage)\s+\p{L}/iu;
+// "ul. Zabłocie 23/14", "Av. Vallarta 2440": an abbreviated kind of street, its name, its number.
+const ABBREVIATED_STREET =
+  /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+\d+/u;
+// "69002 Lyon", "30-701 Kraków", "1264 København K", "44130 Guadalajara, Jal.".
+const POSTCODE_TOWN =
+  /(?:^|,\s*)(?:\d{4,5}|\d{2}-\d{3})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:[\s-]+\p{Lu}[\p{L}'-]*)*(?:,\s*\p{Lu}\p{L}*\.?)?$/u;
 // "Waalhaven Zuidzijde 21, 3089 JH Rotterdam": a street of any name, its number, then
 // the postcode and town.
 const STREET_BEFORE_POSTCODE =
@@ -59,7 +71,8 @@ const STREET_AFTER_UNIT =
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
 // Irish Eircodes ("H91 P2DK").
 const EIRCODE = /\b[AC-FHKNPRTV-Y]\d{2}\s[AC-FHKNPRTV-Y0-9]{4}\b/;
-const STATE_ZIP = /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b|\b[A-Z]{2}\s+[A-Z]\d[A-Z]\s?\d[A-Z]\d\b/;
+const STATE_ZIP =
+  /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b|\b[A-Z]{2}\s+[A-Z]\d[A-Z]\s?\d[A-Z]\d\b|\b(?:NSW|VIC|QLD|WA|SA|TAS|ACT|NT)\s+\d{4}\b/;
 // Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
 const ROMANISED_UNITS =
   /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/gi;
@@ -76,6 +89,9 @@ function isOtherStreet(text: string): boolean {
   return [
     STREET_FIRST,
     STREET_JOINED,
+    STREET_KIND_WORD,
+    FRENCH_STREET,
+    ABBREVIATED_STREET,
     STREET_AFTER_UNIT,
     STREET_BEFORE_POSTCODE,
     NUMBERED_STREET_WITH_POSTCODE,
@@ -130,7 +146,8 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
       ? ROAD.test(text) || LOT.test(text)
       : STREET.test(text) ||
         isOtherStreet(text) ||
-        NAME_THEN_NUMBER.test(text) ||
+        // "Perth WA 6000" is a town, a state and a postcode, not a street and its number.
+        (NAME_THEN_NUMBER.test(text) && !STATE_ZIP.test(text)) ||
         ROMANISED_UNIT.test(text),
   };
 }
@@ -167,8 +184,11 @@ function dropPrefix(text: string): string {
   if (match === null || match.index === 0) return text;
   const prefix = text.slice(0, match.index).trim();
   if (prefix === '' || POSTAL_PREFIX.test(prefix)) return text;
-  // The company printed on the address line ("농업회사법인 초록들(주) 전라남도 ...") goes too.
-  if (prefix.length > MAX_PREFIX && companyStrength(prefix) === 0) return text;
+  // The company printed on the address line ("농업회사법인 초록들(주) 전라남도 ...") goes too,
+  // and so does the title of a two-column card's other column ("대물보상팀 선임 손해사정사").
+  if (prefix.length > MAX_PREFIX && companyStrength(prefix) === 0 && !isPosition(prefix)) {
+    return text;
+  }
   return text.slice(match.index).trim();
 }
 
@@ -193,7 +213,8 @@ function syllablesOff(a: string, b: string): number {
 }
 
 // The English model has no "ß": "Industriestraße" comes back as "IndustriestraRe" or "-strage".
-const MISREAD_SHARP_S = /(stra)[RBbg8ß](e)\b/g;
+// or it drops the letter ("Strae").
+const MISREAD_SHARP_S = /(stra)[RBbg8ß]?(e)\b/gi;
 
 /** Repairs what OCR does to addresses in Latin letters. */
 export function tidyLatinAddress(text: string): string {

@@ -33,7 +33,7 @@ const KOREAN_BUSINESS =
 const KOREAN_BUSINESS_WORD =
   /^(?:[\uAC00-\uD7A3]{1,6}\s){1,2}(?:스튜디오|컴퍼니|그룹|랩스|파트너스|홀딩스|벤처스|컨설팅|에이전시|갤러리|아틀리에|미디어|솔루션즈|시스템즈|네트웍스|코리아|인베스트먼트|엔터테인먼트|공방|베이커리)$/;
 const ENGLISH_LEGAL =
-  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|Ltda|Pvt|ApS|AS)\b\.?|\bS\.r\.[\]|I1]/g;
+  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\bS\.A\.\s?de\s?C\.V\.|\bSp\.\s?z\s?[o0]\.[o0]\.|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|Ltda|Pvt|ApS|AS)\b\.?|\bS\.r\.[\]|I1]/g;
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
 const ENGLISH_BUSINESS =
   /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon)\b/i;
@@ -111,8 +111,9 @@ function tidyCompany(value: string): string {
       .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '))
       // The last "l." of "S.r.l." reads as a bracket or a bar.
       .replace(/\bS\.r\.[\]|I1l]\.?$/, 'S.r.l.')
-      // Blur takes the point off the abbreviated form at the end ("Lumen Analytics Inc").
-      .replace(/\b(?:Inc|Corp|Ltd)$/i, (m) =>
+      // Blur takes the point off the abbreviated form at the end ("Lumen Analytics Inc");
+      // "Ltd" is printed without one as often as with it.
+      .replace(/\b(?:Inc|Corp)$/i, (m) =>
         m === m.toUpperCase()
           ? `${m}.`
           : `${m.charAt(0).toUpperCase()}${m.slice(1).toLowerCase()}.`,
@@ -129,8 +130,10 @@ function isLeftOver(word: string): boolean {
 }
 
 /** Reads a company from one piece of a line; null when it carries no company form. */
-export function readCompany(piece: string): CompanyReading | null {
-  if (piece.length > 60 || /\S@\S|https?:|www\./i.test(piece)) return null;
+export function readCompany(text: string): CompanyReading | null {
+  if (text.length > 60 || /\S@\S|https?:|www\./i.test(text)) return null;
+  // The Polish form's letters read as zeros ("Sp. z 0.0."), which would pass for left-over digits.
+  const piece = text.replace(/\bSp\.\s?z\s?[o0]\.[o0]\./, 'Sp. z o.o.');
   const strength = companyStrength(piece);
   if (strength === 0) return null;
   // "Design Manager", "김민준 책임연구원": a role that happens to end in a business word.

@@ -202,26 +202,39 @@ function isSpecialty(piece: string, title: string, name: string | null): boolean
   return !lead.includes(name) && !name.includes(lead);
 }
 
-// Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트;
-// Sommelier, Luthier, Florist, Sculptor, Musician.
-const KOREAN_PROFESSION = /^[\uAC00-\uD7A3]{1,5}(?:가|사|리스트|이스트|너|터)$/;
-const ENGLISH_PROFESSION = /^[A-Z][a-z]{3,}(?:ier|er|ist|or|ian)$/;
+// Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트,
+// 공장장; Sommelier, Luthier, Florist, Sculptor, Musician, Direktør.
+const KOREAN_PROFESSION = /^[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
+const LATIN_PROFESSION = /^\p{Lu}\p{Ll}{3,}(?:ier|er|ist|or|ør|ian|ant|ent|eur|euse|ík|nik)$/u;
+// "피아노 조율사", "정비사업부 공장장": a word or two before such a title.
+const KOREAN_TITLE_PHRASE =
+  /^(?:[\uAC00-\uD7A3\d]{1,8}\s){1,2}[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
+// "Independent Sound Designer", "Kierownik Działu Wdrożeń": two to five words of letters,
+// capitalised but for joining words.
+const LATIN_TITLE_PHRASE =
+  /^\p{Lu}[\p{L}'-]+(?:\s+(?:\p{Lu}[\p{L}'-]*|of|and|&|de|del|di|du|des|la|le|für|und|og|i|e|y))*\s+\p{Lu}[\p{L}'-]{2,}$/u;
+
+/** Whether a piece has the shape of a title, for the line right under the name. */
+function looksLikeTitle(piece: string): boolean {
+  if (HANGUL.test(piece)) return KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece);
+  return LATIN_PROFESSION.test(piece) || LATIN_TITLE_PHRASE.test(piece);
+}
 
 /**
- * When no known title is printed, a lone word of a profession's form on the line right
- * under the name is taken for one; anywhere else such a word could be anything.
+ * When no known title is printed, a title-shaped piece on the line right under the name
+ * is taken for one: a word of a profession's form, or a short phrase ending in such a
+ * word (Korean) or of capitalised words (Latin). Anywhere else such words could be anything.
  */
 function professionsUnderName(readings: readonly LineReading[], name: NamePick): Candidate[] {
-  if (name.value === null) return [];
+  const nameValue = name.value;
+  if (nameValue === null) return [];
   const found: Candidate[] = [];
   for (const r of readings) {
     const { pass, index } = r.line;
     if (!isUnderName(name, pass, index)) continue;
     r.pieces.forEach((piece, i) => {
-      const isProfession = HANGUL.test(piece)
-        ? KOREAN_PROFESSION.test(piece) && !piece.includes(name.value ?? '')
-        : ENGLISH_PROFESSION.test(piece);
-      if (!isProfession || readCompany(piece) !== null || isAddressPiece(piece)) return;
+      if (!looksLikeTitle(piece) || piece.includes(nameValue) || nameValue.includes(piece)) return;
+      if (readCompany(piece) !== null || isAddressPiece(piece)) return;
       const score = textWeight(r, piece) * r.line.trust;
       found.push({ value: piece, key: compactKey(piece), score, pass, order: readingOrder(r, i) });
     });

@@ -98,7 +98,7 @@ function caseLike(token: string, word: string, isFirst: boolean): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-const LATIN_PHRASE = /^[A-Za-z\\&/.,'-]+(?:\s+[A-Za-z\\&/.,'-]+)*$/;
+const LATIN_PHRASE = /^[\p{Script=Latin}\\&/.,'-]+(?:\s+[\p{Script=Latin}\\&/.,'-]+)*$/u;
 
 /**
  * Reads an English role ("Senior Software Engineer", "VP of Sales") and gives it in

@@ -1,0 +1,137 @@
+import { describe } from 'vitest';
+import { cardLines, checkCards } from './card_lines';
+
+describe('extractFields: addresses as other countries print them', () => {
+  checkCards(
+    [
+      [
+        'a French street in lower case, then the postcode and town',
+        `27 rue de la République\n69002 Lyon`,
+        '27 rue de la République, 69002 Lyon',
+      ],
+      [
+        'an Austrian street with the kind as a word of its own and door numbers',
+        `Mariahilfer Straße 47/3/12\n1060 Wien`,
+        'Mariahilfer Straße 47/3/12, 1060 Wien',
+      ],
+      [
+        'the "ß" the English model dropped',
+        `Mariahilfer Strae 47/3/12\n1060 Wien`,
+        'Mariahilfer Straße 47/3/12, 1060 Wien',
+      ],
+      [
+        'a Danish street, its floor and a town with its district letter',
+        `Store Kongensgade 68, 3. sal\n1264 København K`,
+        'Store Kongensgade 68, 3. sal, 1264 København K',
+      ],
+      [
+        'a Polish street and postcode on one line',
+        `ul. Zabłocie 23/14, 30-701 Kraków`,
+        'ul. Zabłocie 23/14, 30-701 Kraków',
+      ],
+      [
+        'a Mexican avenue, its colonia, then the postcode, city and state',
+        `Av. Vallarta 2440, Col. Arcos Vallarta\n44130 Guadalajara, Jal.`,
+        'Av. Vallarta 2440, Col. Arcos Vallarta, 44130 Guadalajara, Jal.',
+      ],
+    ].map(([name, address, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `#40 Freja Lindholm\nfreja@nordlys.dk\n${address ?? ''}` }),
+      expected: { name: 'Freja Lindholm', email: 'freja@nordlys.dk', address: expected ?? null },
+    })),
+  );
+});
+
+describe('extractFields: an address beside or past the other column', () => {
+  checkCards([
+    {
+      name: 'a two-column card whose title is read into the address line',
+      lines: cardLines({
+        mixed: `#44 남궁태윤
+          대물보상팀 선임 손해사정사 서울특별시 영등포구 당산로 171, 금강빌딩 7층`,
+      }),
+      expected: {
+        name: '남궁태윤',
+        address: '서울특별시 영등포구 당산로 171, 금강빌딩 7층',
+      },
+    },
+    {
+      name: 'an Australian level and street, then the company, then the town, state and postcode',
+      lines: cardLines({
+        mixed: `#40 Mitchell Hayes
+          Level 3, 88 St Georges Terrace
+          Banksia Solar Pty Ltd
+          Perth WA 6000`,
+      }),
+      expected: {
+        name: 'Mitchell Hayes',
+        company: 'Banksia Solar Pty Ltd',
+        address: 'Level 3, 88 St Georges Terrace, Perth WA 6000',
+      },
+    },
+  ]);
+});
+
+describe('extractFields: a title outside the word lists, right under the name', () => {
+  checkCards([
+    {
+      name: 'a Korean trade with what it works on',
+      lines: cardLines({ korean: `#48 편소율\n피아노 조율사\n010-4418-9275` }),
+      expected: { name: '편소율', position: '피아노 조율사', phone: '010-4418-9275' },
+    },
+    {
+      name: 'a department and a head-of title',
+      lines: cardLines({ mixed: `#44 탁지민\n정비사업부 공장장\nT. 031-987-2240` }),
+      expected: { name: '탁지민', position: '정비사업부 공장장', phone: '031-987-2240' },
+    },
+    {
+      name: 'an English freelance title',
+      lines: cardLines({ mixed: `#40 Rowan Kealey\nIndependent Sound Designer\n604.555.0193` }),
+      expected: {
+        name: 'Rowan Kealey',
+        position: 'Independent Sound Designer',
+        phone: '604-555-0193',
+      },
+    },
+    {
+      name: 'a Danish title with its letter the English model lacks',
+      lines: cardLines({ mixed: `#40 Freja Lindholm\nKreativ Direktør\nMobil +45 21 68 39 04` }),
+      expected: { name: 'Freja Lindholm', position: 'Kreativ Direktør', phone: '+45 21-68-39-04' },
+    },
+    {
+      name: 'no title: a slogan in lower case is none',
+      lines: cardLines({ mixed: `#40 Rowan Kealey\nmaking rooms sound better\n604.555.0193` }),
+      expected: { name: 'Rowan Kealey', position: null, phone: '604-555-0193' },
+    },
+    {
+      name: 'no title: a Korean line without a title ending is none',
+      lines: cardLines({ korean: `#48 편소율\n전주 한옥마을\n010-4418-9275` }),
+      expected: { name: '편소율', position: null, phone: '010-4418-9275' },
+    },
+  ]);
+});
+
+describe('extractFields: company forms of other countries', () => {
+  checkCards([
+    {
+      name: 'a Polish form whose letters read as zeros',
+      lines: cardLines({ mixed: `Wisła Software Sp. z 0.0.\n#40 Katarzyna Wójcik` }),
+      expected: { name: 'Katarzyna Wójcik', company: 'Wisła Software Sp. z o.o.' },
+    },
+    {
+      name: 'a Mexican form after a comma',
+      lines: cardLines({
+        mixed: `Grupo Textil Altamira, S.A. de C.V.\n#40 Alejandro Ríos Navarro`,
+      }),
+      expected: {
+        name: 'Alejandro Ríos Navarro',
+        company: 'Grupo Textil Altamira, S.A. de C.V.',
+      },
+    },
+    {
+      name: 'an Australian "Pty Ltd" printed without a point',
+      lines: cardLines({ mixed: `#40 Mitchell Hayes\nBanksia Solar Pty Ltd` }),
+      expected: { name: 'Mitchell Hayes', company: 'Banksia Solar Pty Ltd' },
+    },
+  ]);
+});
