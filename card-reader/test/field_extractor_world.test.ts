@@ -25,6 +25,11 @@ describe('extractFields: addresses as other countries print them', () => {
         'Store Kongensgade 68, 3. sal, 1264 København K',
       ],
       [
+        'an Indian floor and road, then the town and its six-digit postcode',
+        `4th Floor, Prestige Meridian, M.G. Road\nBengaluru 560001`,
+        '4th Floor, Prestige Meridian, M.G. Road, Bengaluru 560001',
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',
@@ -99,6 +104,11 @@ describe('extractFields: a title outside the word lists, right under the name', 
       expected: { name: 'Freja Lindholm', position: 'Kreativ Direktør', phone: '+45 21-68-39-04' },
     },
     {
+      name: 'a first name one letter off a Spanish title stays a name',
+      lines: cardLines({ mixed: `#40 Sofia Marchetti\nConference Interpreter` }),
+      expected: { name: 'Sofia Marchetti', position: 'Conference Interpreter' },
+    },
+    {
       name: 'no title: a slogan in lower case is none',
       lines: cardLines({ mixed: `#40 Rowan Kealey\nmaking rooms sound better\n604.555.0193` }),
       expected: { name: 'Rowan Kealey', position: null, phone: '604-555-0193' },
@@ -127,6 +137,11 @@ describe('extractFields: company forms of other countries', () => {
         name: 'Alejandro Ríos Navarro',
         company: 'Grupo Textil Altamira, S.A. de C.V.',
       },
+    },
+    {
+      name: 'a "Co., Ltd" whose point blur took off gets it back',
+      lines: cardLines({ mixed: `Aoba Ceramics Co., Ltd\n#40 Takeshi Mori` }),
+      expected: { name: 'Takeshi Mori', company: 'Aoba Ceramics Co., Ltd.' },
     },
     {
       name: 'an Australian "Pty Ltd" printed without a point',

@@ -67,6 +67,10 @@ const NAME_THEN_NUMBER = /^[A-ZÄÖÜ][\p{L}-]+(?:\s[\p{L}-]+){0,3}\s\d{1,4}[a-z
 // "Unit 4, Avonmouth Way": a unit, then a street without a number of its own.
 const STREET_AFTER_UNIT =
   /\b(?:Unit|Suite|Flat|Floor|Building)\s+\w+,\s+(?:[A-Z][A-Za-z'-]*\s+){1,3}(?:St|Street|Rd|Road|Way|Lane|Ln|Avenue|Ave|Drive|Dr|Close|Park|Place|Square|Terrace|Crescent|Court|Row|Walk)\b/;
+// "4th Floor, Prestige Meridian, M.G. Road": a floor or unit first, then a road without a
+// number of its own at the end.
+const ROAD_AFTER_UNIT =
+  /\b(?:\d+(?:st|nd|rd|th)\s+Floor|Floor\s+\d+|Level\s+\d+|Unit\s+\w+)\b.*,\s*(?:\p{Lu}[\p{L}.'-]*\s+){1,3}(?:Road|Rd|Street|St|Avenue|Ave|Lane|Marg)\.?$/u;
 // "12 Queen Street, Edinburgh": the street, then the town after a comma.
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
 // Irish Eircodes ("H91 P2DK").
@@ -93,15 +97,19 @@ function isOtherStreet(text: string): boolean {
     FRENCH_STREET,
     ABBREVIATED_STREET,
     STREET_AFTER_UNIT,
+    ROAD_AFTER_UNIT,
     STREET_BEFORE_POSTCODE,
     NUMBERED_STREET_WITH_POSTCODE,
     BUILDING_THEN_STREET,
   ].some((pattern) => pattern.test(text));
 }
 
-/** Postcodes other than a US state and ZIP: British, Japanese, continental, Irish. */
+// "Bengaluru 560001", "Singapore 018989": a town, then a six-digit postcode.
+const TOWN_POSTCODE = /(?:^|,\s*)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*\s+\d{6}$/u;
+
+/** Postcodes other than a US state and ZIP: British, Japanese, continental, Irish, six-digit. */
 function hasPostcode(text: string): boolean {
-  return [UK_POSTCODE, OTHER_POSTCODE, POSTCODE_TOWN, EIRCODE].some((pattern) =>
+  return [UK_POSTCODE, OTHER_POSTCODE, POSTCODE_TOWN, EIRCODE, TOWN_POSTCODE].some((pattern) =>
     pattern.test(text),
   );
 }

@@ -111,8 +111,9 @@ function tidyCompany(value: string): string {
       .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '))
       // The last "l." of "S.r.l." reads as a bracket or a bar.
       .replace(/\bS\.r\.[\]|I1l]\.?$/, 'S.r.l.')
-      // Blur takes the point off the abbreviated form at the end ("Lumen Analytics Inc");
-      // "Ltd" is printed without one as often as with it.
+      // Blur takes the point off the abbreviated form at the end ("Lumen Analytics Inc",
+      // "Co., Ltd"); a "Ltd" of its own is printed without one as often as with it.
+      .replace(/\bCo\., Ltd$/, 'Co., Ltd.')
       .replace(/\b(?:Inc|Corp)$/i, (m) =>
         m === m.toUpperCase()
           ? `${m}.`

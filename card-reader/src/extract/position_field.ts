@@ -62,6 +62,8 @@ function englishWord(token: string): string | null {
   if (w.length < 4) return null;
   const hasOddChar = /[^a-z&-]/.test(w);
   if (w.length < 5 && !hasOddChar) return null;
+  // A short capitalised word one letter off a title is as often a name ("Sofia", "socia").
+  if (w.length < 6 && !hasOddChar && /^\p{Lu}\p{Ll}+$/u.test(token)) return null;
   for (const word of w.length < 5
     ? [...ENGLISH_TITLES, ...ENGLISH_ROLE_WORDS]
     : ENGLISH_VOCABULARY) {
