@@ -3,6 +3,7 @@ import { flattenLight } from './light_flattener';
 import { eraseSolidMarks } from './mark_eraser';
 import { quadSize, warpQuad, type Point, type Quad, type RawImage } from './perspective_warp';
 import { PIXEL_OPS, type RasterOps } from './raster_resampling';
+import { levelPrint } from './skew_corrector';
 
 export interface PreprocessOptions {
   /** Width the card is brought down to (never up) before recognition. */
@@ -50,6 +51,8 @@ export async function prepareCard(
   if (quad) gray = warpCard(gray, quad);
   gray = await reduceTo(gray, options.cardWidth, ops);
   if (options.flatten) gray = eraseSolidMarks(await flattenLight(gray, ops));
+  // A card not found in its photo was not warped flat, and its print may lie at a slant.
+  if (!quad && options.flatten) gray = levelPrint(gray);
 
   return { gray, width: gray.width, height: gray.height, warped: quad !== null };
 }
