@@ -85,6 +85,11 @@ describe('extractFields: a title outside the word lists, right under the name', 
       expected: { name: '편소율', position: '피아노 조율사', phone: '010-4418-9275' },
     },
     {
+      name: 'a Korean trade printed on the same line as the name',
+      lines: cardLines({ korean: `#48 편소율 피아노 조율사\n010-4418-9275` }),
+      expected: { name: '편소율', position: '피아노 조율사', phone: '010-4418-9275' },
+    },
+    {
       name: 'a department and a head-of title',
       lines: cardLines({ mixed: `#44 탁지민\n정비사업부 공장장\nT. 031-987-2240` }),
       expected: { name: '탁지민', position: '정비사업부 공장장', phone: '031-987-2240' },

@@ -1,6 +1,7 @@
 // Personal names: Korean names of two to four syllables, Latin names on cards without one.
 
 import {
+  hasTitleShape,
   readEnglishPosition,
   isEnglishTitleWord,
   isKoreanPositionCompact,
@@ -103,7 +104,15 @@ export function readKoreanName(piece: string): NameReading | null {
       // A logo's letter read as a syllable of its own in front of the name ("가 정하람").
       const isMarkBefore =
         before !== '' && before === hangulTokens[0] && before.length === 1 && length === 3;
-      if (title !== '' && !isKoreanPositionCompact(title) && !isMarkBefore) continue;
+      // "편소율 피아노 조율사": a name of its own, then words of a title's shape.
+      const isShapedTitleAfter =
+        start === 0 &&
+        length >= 3 &&
+        hangulTokens[0]?.length === length &&
+        hasTitleShape(hangulTokens.slice(1).join(' '));
+      if (title !== '' && !isKoreanPositionCompact(title) && !isMarkBefore && !isShapedTitleAfter) {
+        continue;
+      }
       const name = compact.slice(start, start + length);
       if (!isKoreanName(name)) continue;
       const likelihood =

@@ -5,7 +5,7 @@ import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
 import { readCompany } from './company_field';
 import { hasCompoundSurname, readKoreanName, readLatinName, type NameReading } from './name_field';
-import { isPosition, readPosition, readTrailingTitle } from './position_field';
+import { hasTitleShape, isPosition, readPosition, readTrailingTitle } from './position_field';
 import { isAddressPiece, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
 
@@ -202,24 +202,6 @@ function isSpecialty(piece: string, title: string, name: string | null): boolean
   return !lead.includes(name) && !name.includes(lead);
 }
 
-// Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트,
-// 공장장; Sommelier, Luthier, Florist, Sculptor, Musician, Direktør.
-const KOREAN_PROFESSION = /^[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
-const LATIN_PROFESSION = /^\p{Lu}\p{Ll}{3,}(?:ier|er|ist|or|ør|ian|ant|ent|eur|euse|ík|nik)$/u;
-// "피아노 조율사", "정비사업부 공장장": a word or two before such a title.
-const KOREAN_TITLE_PHRASE =
-  /^(?:[\uAC00-\uD7A3\d]{1,8}\s){1,2}[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
-// "Independent Sound Designer", "Kierownik Działu Wdrożeń": two to five words of letters,
-// capitalised but for joining words.
-const LATIN_TITLE_PHRASE =
-  /^\p{Lu}[\p{L}'-]+(?:\s+(?:\p{Lu}[\p{L}'-]*|of|and|&|de|del|di|du|des|la|le|für|und|og|i|e|y))*\s+\p{Lu}[\p{L}'-]{2,}$/u;
-
-/** Whether a piece has the shape of a title, for the line right under the name. */
-function looksLikeTitle(piece: string): boolean {
-  if (HANGUL.test(piece)) return KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece);
-  return LATIN_PROFESSION.test(piece) || LATIN_TITLE_PHRASE.test(piece);
-}
-
 /**
  * When no known title is printed, a title-shaped piece on the line right under the name
  * is taken for one: a word of a profession's form, or a short phrase ending in such a
@@ -233,7 +215,7 @@ function professionsUnderName(readings: readonly LineReading[], name: NamePick):
     const { pass, index } = r.line;
     if (!isUnderName(name, pass, index)) continue;
     r.pieces.forEach((piece, i) => {
-      if (!looksLikeTitle(piece) || piece.includes(nameValue) || nameValue.includes(piece)) return;
+      if (!hasTitleShape(piece) || piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
       const score = textWeight(r, piece) * r.line.trust;
       found.push({ value: piece, key: compactKey(piece), score, pass, order: readingOrder(r, i) });

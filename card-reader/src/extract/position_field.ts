@@ -215,3 +215,27 @@ export function readTrailingTitle(piece: string): string | null {
   );
   return glued ?? null;
 }
+
+// Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트,
+// 공장장; Sommelier, Luthier, Florist, Sculptor, Musician, Direktør.
+const KOREAN_PROFESSION = /^[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
+const LATIN_PROFESSION = /^\p{Lu}\p{Ll}{3,}(?:ier|er|ist|or|ør|ian|ant|ent|eur|euse|ík|nik)$/u;
+// "피아노 조율사", "정비사업부 공장장": a word or two before such a title, none of them
+// ending in a particle ("회사의", "훌륭한"), which titles do not have.
+const KOREAN_TITLE_PHRASE =
+  /^(?:[\uAC00-\uD7A3\d]{0,7}[\uAC00-\uD7A3\d](?<![의는을를한에])\s){1,2}[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
+// "Independent Sound Designer", "Kierownik Działu Wdrożeń": two to five words of letters,
+// capitalised but for joining words.
+const LATIN_TITLE_PHRASE =
+  /^\p{Lu}[\p{L}'-]+(?:\s+(?:\p{Lu}[\p{L}'-]*|of|and|&|de|del|di|du|des|la|le|für|und|og|i|e|y)){0,3}\s+\p{Lu}[\p{L}'-]{2,}$/u;
+
+/**
+ * Whether a piece has the shape of a title outside the word lists; only where a title is
+ * printed (beside or right under the name) is that enough to take it for one.
+ */
+export function hasTitleShape(piece: string): boolean {
+  if (/[\uAC00-\uD7A3]/.test(piece)) {
+    return KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece);
+  }
+  return LATIN_PROFESSION.test(piece) || LATIN_TITLE_PHRASE.test(piece);
+}
