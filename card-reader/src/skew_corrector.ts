@@ -9,6 +9,8 @@ const MIN_ANGLE = 1;
 const REDUCTION = 3;
 /** Grey below this is ink, on the flattened card (white ground, dark print). */
 const INK = 128;
+/** How much sharper the rows must be at the slant than level for the slant to count. */
+const MIN_GAIN = 1.25;
 /** Fewer ink samples than this are too little print to measure an angle on. */
 const MIN_INK = 200;
 
@@ -37,9 +39,7 @@ export function printAngle(gray: RawImage): number {
   if (xs.length < MIN_INK) return 0;
   const rows = Math.ceil(Math.hypot(gray.width, gray.height) / REDUCTION) * 2 + 2;
   const profile = new Float64Array(rows);
-  let best = 0;
-  let bestScore = -1;
-  for (let angle = -MAX_ANGLE; angle <= MAX_ANGLE + 1e-9; angle += STEP) {
+  const sharpness = (angle: number): number => {
     const t = Math.tan((angle * Math.PI) / 180);
     profile.fill(0);
     for (let i = 0; i < xs.length; i++) {
@@ -49,16 +49,21 @@ export function printAngle(gray: RawImage): number {
     }
     let score = 0;
     for (const count of profile) score += count * count;
-    // Ties go to the smaller angle.
-    if (
-      score > bestScore * (1 + 1e-9) ||
-      (score >= bestScore && Math.abs(angle) < Math.abs(best))
-    ) {
+    return score;
+  };
+  const level = sharpness(0);
+  let best = 0;
+  let bestScore = level;
+  for (let angle = -MAX_ANGLE; angle <= MAX_ANGLE + 1e-9; angle += STEP) {
+    const score = sharpness(angle);
+    if (score > bestScore) {
       bestScore = score;
       best = angle;
     }
   }
-  return best;
+  // A logo tile or a photo beside the print sharpens some slant a little; print that is
+  // really tilted sharpens far more (half as much again, where it was measured).
+  return bestScore >= MIN_GAIN * level ? best : 0;
 }
 
 /** Rotates a one-channel image about its centre, bilinear, white where nothing was. */

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { RawImage } from '../src/perspective_warp';
 import { levelPrint, printAngle } from '../src/skew_corrector';
@@ -30,6 +32,27 @@ describe('levelling the print of a card that was not found in its photo', () => 
     expect(Math.abs(printAngle(levelled))).toBeLessThan(1);
     expect(levelled.width).toBe(600);
   });
+
+  // Generated cards, scanned level: a logo tile beside the print sharpened a slant of 1.5°.
+  it.each(['wt-logo-syllable-ko', 'wt-columns-ko', 'ko-spaced'])(
+    'finds no slant on the level card %s',
+    async (card) => {
+      const file = fileURLToPath(
+        new URL(`../../ocr-server/test/fixtures/${card}.png`, import.meta.url),
+      );
+      const { data, info } = await sharp(file)
+        .greyscale()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const gray = {
+        data: new Uint8Array(data),
+        width: info.width,
+        height: info.height,
+        channels: 1,
+      };
+      expect(printAngle(gray)).toBe(0);
+    },
+  );
 
   it('leaves level print and an empty card as they are', () => {
     const level = tiltedLines(0.5);
