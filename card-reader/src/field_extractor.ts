@@ -11,7 +11,7 @@ import { pickEmailAndWebsite, spanCandidate } from './extract/web_reader';
 
 export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const card = readCardText(lines);
-  const readings = card.lines.map((line) => readLine(line, card.isKoreanCard));
+  const readings = card.lines.map((line) => readLine(line, card.isKoreanCard, card.homeCountry));
 
   const company = pickCompany(readings);
   const name = pickName(readings, company.value, card.isKoreanCard);

@@ -46,9 +46,10 @@ const FRENCH_STREET =
 // "ul. Zabłocie 23/14", "Av. Vallarta 2440": an abbreviated kind of street, its name, its number.
 const ABBREVIATED_STREET =
   /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+\d+/u;
-// "69002 Lyon", "30-701 Kraków", "1264 København K", "44130 Guadalajara, Jal.".
+// "69002 Lyon", "30-701 Kraków", "1264 København K", "44130 Guadalajara, Jal.",
+// "2100-051 Coruche", "370 01 České Budějovice", "28200 Merkez / Giresun".
 const POSTCODE_TOWN =
-  /(?:^|,\s*)(?:\d{4,5}|\d{2}-\d{3})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:[\s-]+\p{Lu}[\p{L}'-]*)*(?:,\s*\p{Lu}\p{L}*\.?)?$/u;
+  /(?:^|,\s*)(?:\d{4,5}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:[\s-]+\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*\p{Lu}\p{L}*\.?)?$/u;
 // "Waalhaven Zuidzijde 21, 3089 JH Rotterdam": a street of any name, its number, then
 // the postcode and town.
 const STREET_BEFORE_POSTCODE =
@@ -63,7 +64,10 @@ const BUILDING_THEN_STREET =
   /\b(?:House|Court|Chambers|Building|Tower|Centre|Center|Hall|Point|Works|Mill)\s*,\s*\d+[A-Za-z]?\s+[A-Z][a-z]+/;
 // "Waalhaven Zuidzijde 21": a continental street alone on its line, which only its
 // postcode line after it can confirm.
-const NAME_THEN_NUMBER = /^[A-ZÄÖÜ][\p{L}-]+(?:\s[\p{L}-]+){0,3}\s\d{1,4}[a-z]?$/u;
+// Also with door numbers and a comma or "No:" before the number ("Průmyslová 1286/14",
+// "Zona Industrial, Lote 7", "Sanayi Mah. Fındıklık Cad. No: 27").
+const NAME_THEN_NUMBER =
+  /^\p{Lu}[\p{L}.-]+(?:,?\s[\p{L}.-]+){0,5},?\s(?:No[.:]?\s?)?\d{1,5}[a-z]?(?:\/\d{1,4}[a-z]?){0,2}$/u;
 // "Unit 4, Avonmouth Way": a unit, then a street without a number of its own.
 const STREET_AFTER_UNIT =
   /\b(?:Unit|Suite|Flat|Floor|Building)\s+\w+,\s+(?:[A-Z][A-Za-z'-]*\s+){1,3}(?:St|Street|Rd|Road|Way|Lane|Ln|Avenue|Ave|Drive|Dr|Close|Park|Place|Square|Terrace|Crescent|Court|Row|Walk)\b/;

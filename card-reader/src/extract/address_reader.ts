@@ -22,6 +22,8 @@ interface AddressPiece {
   score: number;
   hasHangul: boolean;
   hadLabel: boolean;
+  /** Whether this piece, or one joined to it, names a street. */
+  hasStreet: boolean;
 }
 
 const HANGUL = /[\uAC00-\uD7A3]/;
@@ -42,7 +44,13 @@ function addressPiece(reading: LineReading): AddressPiece | null {
       // A weak match must not be some other field that happens to say "센터" or "Tower".
       if (companyStrength(text) > 0 || isPosition(text) || readKoreanName(text) !== null) continue;
     }
-    best = { text, score, hasHangul: HANGUL.test(text), hadLabel };
+    best = {
+      text,
+      score,
+      hasHangul: HANGUL.test(text),
+      hadLabel,
+      hasStreet: addressParts(text).hasStreet,
+    };
   }
   return best;
 }
@@ -114,11 +122,17 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         block.text = `${block.text}${joiner}${next.text}`;
         block.score += next.score;
         block.hadLabel ||= next.hadLabel;
+        block.hasStreet ||= next.hasStreet;
       }
-      // A region and a floor make no address; it needs a street, a label or much else.
+      // A region and a floor make no address; it needs a street, a label or much else. The
+      // street is looked for line by line: a street form that fills its line
+      // ("Průmyslová 1286/14") is no longer whole once the town line is joined to it.
       const isAddress =
         block.score >= ADDRESS_THRESHOLD &&
-        (addressParts(block.text).hasStreet || block.hadLabel || block.score >= 4.5);
+        (block.hasStreet ||
+          addressParts(block.text).hasStreet ||
+          block.hadLabel ||
+          block.score >= 4.5);
       if (isAddress) {
         const value = block.text;
         const weight = (block.hasHangul ? HANGUL_PASS_WEIGHT : LATIN_PASS_WEIGHT)[pass];

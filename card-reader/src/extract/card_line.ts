@@ -22,6 +22,11 @@ export interface CardText {
   byPass: Record<Pass, CardLine[]>;
   /** True when the card prints Korean: phone numbers then default to Korea, names are Korean. */
   isKoreanCard: boolean;
+  /**
+   * The country the card's e-mail or site names by its domain ("GB" for .co.uk), where
+   * numbers without a country code are then dialled; null when no domain names one.
+   */
+  homeCountry: string | null;
 }
 
 /**

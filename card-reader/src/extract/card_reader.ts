@@ -64,7 +64,29 @@ export function readCardText(raw: readonly RecognizedLine[]): CardText {
     passLines.push(line);
     lines.push(line);
   }
-  return { lines, byPass, isKoreanCard: hasKoreanPrint(lines) };
+  return { lines, byPass, isKoreanCard: hasKoreanPrint(lines), homeCountry: domainCountry(lines) };
+}
+
+// The country domain at the end of an e-mail address or a site: "@hoshi.co.jp", "www.x.sg".
+const COUNTRY_DOMAIN = /(?:@|\bwww\.)[a-z0-9-]+(?:\.[a-z0-9-]+)*\.([a-z]{2})\b(?![.@-])/gi;
+/** Country domains that firms anywhere take for their look ("bluewave.io", "proton.me"). */
+const GENERIC_DOMAINS = new Set(['io', 'co', 'me', 'ai', 'tv', 'ly', 'fm', 'gg', 'to', 'cc', 'ws']);
+
+/** The country that most of the card's e-mail and site domains name, if any. */
+function domainCountry(lines: readonly CardLine[]): string | null {
+  const votes = new Map<string, number>();
+  for (const line of lines) {
+    for (const match of line.text.matchAll(COUNTRY_DOMAIN)) {
+      const domain = (match[1] ?? '').toLowerCase();
+      if (GENERIC_DOMAINS.has(domain)) continue;
+      const country = domain === 'uk' ? 'GB' : domain.toUpperCase();
+      votes.set(country, (votes.get(country) ?? 0) + 1);
+    }
+  }
+  let best: string | null = null;
+  for (const [country, count] of votes)
+    if (best === null || count > (votes.get(best) ?? 0)) best = country;
+  return best;
 }
 
 /** Syllables of a name, at least: fewer are stray reads of a logo or of Latin print. */
@@ -110,7 +132,11 @@ export interface LineReading {
 
 const PIECE_SEPARATOR = /\s*[|¦]\s*|\s{2,}/;
 
-export function readLine(line: CardLine, isKoreanCard: boolean): LineReading {
+export function readLine(
+  line: CardLine,
+  isKoreanCard: boolean,
+  homeCountry: string | null = null,
+): LineReading {
   const text = tidyWebText(line.text);
   const used: { start: number; end: number }[] = [];
   const blank = (spans: readonly { start: number; end: number }[]): string => {
@@ -122,7 +148,7 @@ export function readLine(line: CardLine, isKoreanCard: boolean): LineReading {
   };
   const emails = readEmails(text);
   const websites = readWebsites(blank(emails));
-  const phones = readPhones(blank(websites), isKoreanCard);
+  const phones = readPhones(blank(websites), isKoreanCard, homeCountry);
   const free = blank(phones);
   const pieces = free
     .split(PIECE_SEPARATOR)

@@ -1,5 +1,6 @@
 import {
   findPhoneNumbersInText,
+  isSupportedCountry,
   parsePhoneNumberFromString,
   type CountryCode,
   type PhoneNumber,
@@ -114,20 +115,60 @@ function isMobile(phone: PhoneNumber): boolean {
   return MOBILE_RANGES[phone.countryCallingCode]?.test(phone.nationalNumber) ?? false;
 }
 
+const KOREAN_LAYOUT = /^0\d{1,2}[-.)]\s?\d{3,4}[-.]\d{4}$/;
+const NATIONAL_GROUPED = /(?<![\d+])0\d{2,4}[\s-]\d{3,6}(?:[\s-]\d{2,4})?(?!\d)/g;
+const GROUPED = /^\(?\d{2,5}\)?[\s-]\d{2,4}(?:[\s-]\d{2,4})*$/;
+
+function isCountryCode(code: string): code is CountryCode {
+  return isSupportedCountry(code);
+}
+
 /** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
-export function readPhones(text: string, isKoreanCard: boolean): PhoneReading[] {
+export function readPhones(
+  text: string,
+  isKoreanCard: boolean,
+  homeCountry: string | null = null,
+): PhoneReading[] {
   // The shortest number on a card (1588-1234) has eight digits; most lines have none.
   if ((text.match(/\d/g)?.length ?? 0) < 7) return [];
   const fixed = fixDigitLookalikes(text);
   // Korean national numbers start with 0 or 1, North American ones never do; on a card
-  // without Hangul the US reading goes first and Korea takes what it leaves.
-  const countries: CountryCode[] = isKoreanCard ? ['KR'] : ['US', 'KR'];
+  // without Hangul the US reading goes first and Korea takes what it leaves. A card whose
+  // e-mail or site is of another country dials its own numbers there first ("0113 496
+  // 0218" is a Leeds number on a .co.uk card, no Korean 011 one).
+  const home =
+    homeCountry !== null && homeCountry !== 'KR' && isCountryCode(homeCountry) ? [homeCountry] : [];
+  const countries: CountryCode[] = [
+    ...home,
+    ...(isKoreanCard ? ['KR' as const] : (['US', 'KR'] as const)),
+  ].filter((c, i, all) => all.indexOf(c) === i);
   const found: { start: number; end: number; phone: PhoneNumber }[] = [];
   for (const country of countries) {
     for (const match of findPhoneNumbersInText(fixed, { defaultCountry: country })) {
       const overlaps = found.some((f) => match.startsAt < f.end && f.start < match.endsAt);
-      if (!overlaps && match.number.isValid()) {
+      const isHome = home[0] === country;
+      const printed = fixed.slice(match.startsAt, match.endsAt);
+      // Numbers in Korea's own grouping ("02-6200-1500") are Korean wherever the firm is
+      // from, and a home-country number is printed in groups, not run into other marks.
+      if (isHome && (KOREAN_LAYOUT.test(printed) || !GROUPED.test(printed))) continue;
+      // A home-country mobile in a range the phone data does not know still counts.
+      const isKnown = match.number.isValid() || (isHome && isMobile(match.number));
+      if (!overlaps && isKnown) {
         found.push({ start: match.startsAt, end: match.endsAt, phone: match.number });
+      }
+    }
+  }
+  const homeDialling = home[0];
+  if (homeDialling !== undefined) {
+    // The phone data finds no number it does not know; a home mobile in such a range
+    // ("07700 900583" on a .co.uk card) is taken by its grouping and its range.
+    for (const match of fixed.matchAll(NATIONAL_GROUPED)) {
+      const start = match.index;
+      const end = start + match[0].length;
+      const phone = parsePhoneNumberFromString(match[0], homeDialling);
+      const overlaps = found.some((f) => start < f.end && f.start < end);
+      if (!overlaps && phone?.isPossible() === true && isMobile(phone)) {
+        found.push({ start, end, phone });
       }
     }
   }

@@ -229,13 +229,33 @@ const KOREAN_TITLE_PHRASE =
 const LATIN_TITLE_PHRASE =
   /^\p{Lu}[\p{L}'-]+(?:\s+(?:\p{Lu}[\p{L}'-]*|of|and|&|de|del|di|du|des|la|le|für|und|og|i|e|y)){0,3}\s+\p{Lu}[\p{L}'-]{2,}$/u;
 
+// "Vedoucí nákupu", "Responsable des achats": titles in sentence case, as much of Europe
+// prints them.
+const LATIN_SENTENCE_TITLE = /^\p{Lu}\p{Ll}{3,}(?:\s\p{Ll}{2,}){1,3}$/u;
+
+/** "대표 파티시에": a known rank, then one word the word lists do not have. */
+function isRankThenWord(piece: string): boolean {
+  const words = piece.split(' ');
+  return (
+    words.length === 2 &&
+    isKoreanTitleWord(words[0] ?? '') &&
+    /^[\uAC00-\uD7A3]{2,6}$/.test(words[1] ?? '')
+  );
+}
+
 /**
  * Whether a piece has the shape of a title outside the word lists; only where a title is
  * printed (beside or right under the name) is that enough to take it for one.
  */
 export function hasTitleShape(piece: string): boolean {
   if (/[\uAC00-\uD7A3]/.test(piece)) {
-    return KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece);
+    return (
+      KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece) || isRankThenWord(piece)
+    );
   }
-  return LATIN_PROFESSION.test(piece) || LATIN_TITLE_PHRASE.test(piece);
+  return (
+    LATIN_PROFESSION.test(piece) ||
+    LATIN_TITLE_PHRASE.test(piece) ||
+    LATIN_SENTENCE_TITLE.test(piece)
+  );
 }
