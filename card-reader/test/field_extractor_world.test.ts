@@ -30,6 +30,16 @@ describe('extractFields: addresses as other countries print them', () => {
         '4th Floor, Prestige Meridian, M.G. Road, Bengaluru 560001',
       ],
       [
+        'a Portuguese site and lot, then the postcode and town',
+        `Zona Industrial, Lote 7\n2100-051 Coruche`,
+        'Zona Industrial, Lote 7, 2100-051 Coruche',
+      ],
+      [
+        'a Turkish quarter, street and number, then the postcode, district and province',
+        `Sanayi Mah. Fındıklık Cad. No: 27\n28200 Merkez / Giresun`,
+        'Sanayi Mah. Fındıklık Cad. No: 27, 28200 Merkez / Giresun',
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',
@@ -80,6 +90,16 @@ describe('extractFields: an address beside or past the other column', () => {
 describe('extractFields: a title outside the word lists, right under the name', () => {
   checkCards([
     {
+      name: 'a rank and a word the lists do not have',
+      lines: cardLines({ korean: `#48 하소담\n대표 파티시에\n010-3921-5074` }),
+      expected: { name: '하소담', position: '대표 파티시에', phone: '010-3921-5074' },
+    },
+    {
+      name: 'a title in sentence case',
+      lines: cardLines({ mixed: `#40 Lucie Horáková\nVedoucí nákupu\n+420 603 215 784` }),
+      expected: { name: 'Lucie Horáková', position: 'Vedoucí nákupu', phone: '+420 603-215-784' },
+    },
+    {
       name: 'a Korean trade with what it works on',
       lines: cardLines({ korean: `#48 편소율\n피아노 조율사\n010-4418-9275` }),
       expected: { name: '편소율', position: '피아노 조율사', phone: '010-4418-9275' },
@@ -128,6 +148,21 @@ describe('extractFields: a title outside the word lists, right under the name', 
 
 describe('extractFields: company forms of other countries', () => {
   checkCards([
+    ...[
+      ['a US professional corporation', 'Carver Lane Dental, P.C.'],
+      ['a Portuguese limited company', 'Cortiças do Sorraia, Lda.'],
+      ['a Czech limited company', 'Šumavské strojírny s.r.o.'],
+      ['a Turkish joint-stock company', 'Karadeniz Fındık Gıda San. ve Tic. A.Ş.'],
+    ].map(([name, company]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
+      expected: { name: 'Jessica Alvarez', company: company ?? null },
+    })),
+    {
+      name: 'a city hall is the organisation, not a name',
+      lines: cardLines({ korean: `강릉시청\n#48 심재원\n관광정책과 주무관` }),
+      expected: { name: '심재원', company: '강릉시청', position: '관광정책과 주무관' },
+    },
     {
       name: 'a Polish form whose letters read as zeros',
       lines: cardLines({ mixed: `Wisła Software Sp. z 0.0.\n#40 Katarzyna Wójcik` }),
@@ -152,6 +187,40 @@ describe('extractFields: company forms of other countries', () => {
       name: 'an Australian "Pty Ltd" printed without a point',
       lines: cardLines({ mixed: `#40 Mitchell Hayes\nBanksia Solar Pty Ltd` }),
       expected: { name: 'Mitchell Hayes', company: 'Banksia Solar Pty Ltd' },
+    },
+  ]);
+});
+
+describe("extractFields: numbers dialled in the country of the card's domain", () => {
+  checkCards([
+    {
+      name: 'a UK office number is no Korean 011 one, and a mobile in a range the phone data lacks counts',
+      lines: cardLines({
+        mixed: `#40 Bethany Whitworth
+          Tel 0113 496 0218
+          Mob 07700 900583
+          b.whitworth@calderbrook.org.uk`,
+      }),
+      expected: {
+        name: 'Bethany Whitworth',
+        phone: '07700-900583',
+        email: 'b.whitworth@calderbrook.org.uk',
+      },
+    },
+    {
+      name: 'a Singapore mobile of eight digits',
+      lines: cardLines({
+        mixed: `#40 Faris Rahman
+          T 6225 8841
+          M 9638 2047
+          faris@ongloh.com.sg`,
+      }),
+      expected: { name: 'Faris Rahman', phone: '9638-2047', email: 'faris@ongloh.com.sg' },
+    },
+    {
+      name: "a number in Korea's own grouping stays Korean on a German firm's card",
+      lines: cardLines({ mixed: `#40 Lukas Becker\nT. 02-6200-1500\nlukas.becker@kessler.de` }),
+      expected: { name: 'Lukas Becker', phone: '02-6200-1500', email: 'lukas.becker@kessler.de' },
     },
   ]);
 });
