@@ -21,7 +21,7 @@ export const FIXTURE_DIR = path.join(here, '..', 'test', 'fixtures');
  * The cards written as test fixtures: two of the first set, then the further layouts and
  * kinds: vertical, two columns, a company in Latin letters, a profession, a logo tile
  * beside the name, a Latin card whose postcode kor+eng reads with a Hangul letter, a city
- * line across the other column.
+ * line across the other column, a Danish card whose letters only the Latin-script pass reads.
  */
 export const FIXTURE_CARDS = [
   'ko-spaced',
@@ -33,6 +33,7 @@ export const FIXTURE_CARDS = [
   'wt-logo-syllable-ko',
   'wt-uk-banner',
   'wv-sg',
+  'wz-center-dk',
 ];
 
 /** The wider benchmark's two sets, each in a folder of bench/out/ with its own manifest. */
