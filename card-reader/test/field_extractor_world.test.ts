@@ -110,6 +110,16 @@ describe('extractFields: a title outside the word lists, right under the name', 
       expected: { name: '편소율', position: '피아노 조율사', phone: '010-4418-9275' },
     },
     {
+      name: 'a name on the line of a department ending in 팀 and its title',
+      lines: cardLines({ mixed: `(주)루미텍\n#30 주성호 품질보증팀 선임연구원\n010-4096-2381` }),
+      expected: {
+        name: '주성호',
+        company: '(주)루미텍',
+        position: '품질보증팀 선임연구원',
+        phone: '010-4096-2381',
+      },
+    },
+    {
       name: 'a department and a head-of title',
       lines: cardLines({ mixed: `#44 탁지민\n정비사업부 공장장\nT. 031-987-2240` }),
       expected: { name: '탁지민', position: '정비사업부 공장장', phone: '031-987-2240' },

@@ -38,7 +38,8 @@ export function pickName(
   const misreadSurnames: Array<{ text: string; score: number; pass: Pass; order: number }> = [];
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
-      if (readCompany(piece) !== null || isAddressPiece(piece) || isPosition(piece)) return;
+      if (readCompany(piece) !== null || isAddressPiece(piece)) return;
+      if (isPosition(piece) && leadingName(piece) === null) return;
       const { pass, relativeHeight } = r.line;
       // Names are the largest print on most cards, and the half-size pass reads large print best.
       const base =
@@ -153,7 +154,10 @@ export function pickPosition(
 ): string | null {
   const candidates: Candidate[] = [...name.positions, ...fromCompany];
   for (const r of readings) {
-    r.pieces.forEach((piece, i) => {
+    r.pieces.forEach((whole, i) => {
+      // The name's own line: the title is what follows the name.
+      const lead = leadingName(whole);
+      const piece = lead !== null && lead === name.value ? whole.slice(lead.length).trim() : whole;
       const { pass, index } = r.line;
       const value = readPosition(piece);
       if (value === null) {
@@ -184,6 +188,17 @@ export function pickPosition(
   return (
     pickBest(candidates)?.value ?? pickBest(professionsUnderName(readings, name))?.value ?? null
   );
+}
+
+/**
+ * "주성호 품질보증팀 선임연구원": a name of three syllables, then a title, which as a whole
+ * would pass for a department ending in 팀 and its title. The name, or null.
+ */
+function leadingName(piece: string): string | null {
+  const first = piece.split(' ')[0] ?? '';
+  if (!/^[\uAC00-\uD7A3]{3}$/.test(first) || first === piece) return null;
+  const reading = readKoreanName(piece);
+  return reading?.name === first && reading.position !== null ? first : null;
 }
 
 function isUnderName(name: NamePick, pass: Pass, index: number): boolean {
