@@ -77,8 +77,8 @@ export async function recognizeLines(
   // on the card, so only their spelling finds them in the Latin pass.
   const readLine = async (crop: RawImage): Promise<TesseractLine[]> =>
     adoptAccents(await run(crop, MIXED_LANGUAGES, SINGLE_LINE), await latinRun, null);
-  const mixedRun = Promise.all([run(card.gray, MIXED_LANGUAGES, SPARSE_TEXT), latinRun])
-    .then(([lines, latin]) => mergeLineFragments(adoptAccents(lines, latin)))
+  const mixedRun = run(card.gray, MIXED_LANGUAGES, SPARSE_TEXT)
+    .then(mergeLineFragments)
     .then((lines) => rereadMisreadLines(lines, card.gray, readLine, ops));
   const koreanRun = run(card.gray, KOREAN_LANGUAGES, SINGLE_BLOCK);
   // The half-size image is made while the host starts the first two passes; their failures
@@ -87,9 +87,7 @@ export async function recognizeLines(
   await new Promise((resolve) => setTimeout(resolve, 0));
   const half = await halfSize(card.gray, ops);
   const halfScale = half.width / card.gray.width;
-  const largeRun = Promise.all([run(half, MIXED_LANGUAGES, SPARSE_TEXT), latinRun]).then(
-    ([lines, latin]) => mergeLineFragments(adoptAccents(lines, latin, 1 / halfScale)),
-  );
+  const largeRun = run(half, MIXED_LANGUAGES, SPARSE_TEXT).then(mergeLineFragments);
   const cutOutRun = koreanRun.then(async (lines) => {
     const splits = findMixedHeightLines(lines, card.gray);
     const [small, large] = await Promise.all([
@@ -110,12 +108,16 @@ export async function recognizeLines(
       splits.map((split, i) => [split, [large[i] ?? null, small[i] ?? null] as const]),
     );
   });
-  const [mixed, korean, large, cutOuts] = await Promise.all([
+  const [mixedRead, korean, largeRead, cutOuts, latin] = await Promise.all([
     mixedRun,
     koreanRun,
     largeRun,
     cutOutRun,
+    latinRun,
   ]);
+  // The Latin pass lends its letters once all is read, so that it holds up no other pass.
+  const mixed = adoptAccents(mixedRead, latin);
+  const large = adoptAccents(largeRead, latin, 1 / halfScale);
   const splits = [...cutOuts.keys()];
 
   // The cut-out readings of a split go into the mixed pass beside the first line it trimmed.
