@@ -57,11 +57,13 @@ function accentedSpelling(
 /**
  * Wherever the two differ the Latin reading has a letter outside ASCII: in its place in a
  * word as long ("Wista" for "Wisła"), or, the one letter the English model may drop, "ß"
- * ("Strae" for "Straße").
+ * ("Strae" for "Straße"), or the one it reads as two letters, "ü".
  */
 function differsOnlyInAccents(plain: string, latin: string): boolean {
   const a = [...plain];
   const b = [...latin];
+  // The English model reads "ü" as "ii" ("Biikkalja" for "Bükkalja").
+  if (a.length === b.length + 1 && plain.replace('ii', 'ü') === latin) return true;
   if (a.length === b.length - 1) {
     const dropped = b.findIndex((letter, i) => letter !== a[i]);
     return (

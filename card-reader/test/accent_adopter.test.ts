@@ -53,6 +53,7 @@ describe('accented letters from the Latin pass', () => {
       'Mariahilfer Straße 47',
     ],
     ['ß dropped', ['Mariahilfer', 'Strae'], ['Mariahilfer', 'Straße'], 'Mariahilfer Straße'],
+    ['ü read as ii', ['Biikkalja', 'Pincészet'], ['Bükkalja', 'Pincészet'], 'Bükkalja Pincészet'],
   ])('are taken for %s', (_, plain, latin, expected) => {
     const [line] = adoptAccents([lineOf(plain)], [lineOf(latin)]);
     expect(line?.text).toBe(expected);

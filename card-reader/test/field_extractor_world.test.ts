@@ -40,6 +40,16 @@ describe('extractFields: addresses as other countries print them', () => {
         'Sanayi Mah. Fındıklık Cad. No: 27, 28200 Merkez / Giresun',
       ],
       [
+        'a Hungarian postcode and town first, then the street with its kind after the name',
+        `3300 Eger, Szépasszonyvölgy utca 27.`,
+        '3300 Eger, Szépasszonyvölgy utca 27.',
+      ],
+      [
+        'a Romanian street with its number mark, a six-digit postcode and the county',
+        `Str. Nufărului nr. 42, 410583 Oradea, jud. Bihor`,
+        'Str. Nufărului nr. 42, 410583 Oradea, jud. Bihor',
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',
@@ -93,6 +103,16 @@ describe('extractFields: a title outside the word lists, right under the name', 
       name: 'a rank and a word the lists do not have',
       lines: cardLines({ korean: `#48 하소담\n대표 파티시에\n010-3921-5074` }),
       expected: { name: '하소담', position: '대표 파티시에', phone: '010-3921-5074' },
+    },
+    {
+      name: 'a site manager of a department',
+      lines: cardLines({ korean: `#48 조광훈\n설치공사부 현장소장\n010-4183-9267` }),
+      expected: { name: '조광훈', position: '설치공사부 현장소장', phone: '010-4183-9267' },
+    },
+    {
+      name: 'an English rank with its department after a comma',
+      lines: cardLines({ mixed: `#40 Ryota Kubota\nSection Chief, Purchasing Department` }),
+      expected: { name: 'Ryota Kubota', position: 'Section Chief, Purchasing Department' },
     },
     {
       name: 'a title in sentence case',
@@ -167,6 +187,18 @@ describe('extractFields: company forms of other countries', () => {
       name: name ?? '',
       lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
       expected: { name: 'Jessica Alvarez', company: company ?? null },
+    })),
+    ...[
+      ['a South African bracketed form and another after it', 'Fynbos Ridge Engineering (Pty) Ltd'],
+      ['a Romanian form in capitals', 'Mobila Crişana S.R.L.'],
+      ['a British firm named by its trade', 'Cavendish Bell Estate Agents'],
+      ['an American credit union', 'Bluestem Credit Union'],
+      ['a Korean farming cooperative corporation', '청송사과 영농조합법인'],
+      ['a Korean hair salon', '하루 헤어살롱'],
+    ].map(([name, company]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `${company ?? ''}\n#40 Dana Whitaker` }),
+      expected: { name: 'Dana Whitaker', company: company ?? null },
     })),
     {
       name: 'a city hall is the organisation, not a name',

@@ -45,11 +45,16 @@ const FRENCH_STREET =
   /\b\d+(?:\s?(?:bis|ter))?,?\s+(?:rue|avenue|boulevard|bd|place|quai|chemin|allée|impasse|cours|route|passage)\s+\p{L}/iu;
 // "ul. Zabłocie 23/14", "Av. Vallarta 2440": an abbreviated kind of street, its name, its number.
 const ABBREVIATED_STREET =
-  /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+\d+/u;
+  /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+(?:nr\.\s?)?\d+/u;
+// "Szépasszonyvölgy utca 27.": Hungarian streets put the kind after the name, in lower case.
+const STREET_KIND_AFTER = /\b\p{Lu}[\p{L}-]+\s(?:utca|út|útja|tér|körút|u\.|krt\.|sor|köz)\s\d+/u;
 // "69002 Lyon", "30-701 Kraków", "1264 København K", "44130 Guadalajara, Jal.",
 // "2100-051 Coruche", "370 01 České Budějovice", "28200 Merkez / Giresun".
+// Also six digits, and a county after the town ("410583 Oradea, jud. Bihor").
 const POSTCODE_TOWN =
-  /(?:^|,\s*)(?:\d{4,5}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:[\s-]+\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*\p{Lu}\p{L}*\.?)?$/u;
+  /(?:^|,\s*)(?:\d{4,6}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:[\s-]+\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*(?:\p{Ll}+\.\s)?\p{Lu}\p{L}*\.?)?$/u;
+// "3300 Eger, Szépasszonyvölgy utca 27.": the postcode and town first, then the street.
+const POSTCODE_TOWN_FIRST = /^\d{4,5}\s\p{Lu}[\p{L}'-]+,\s/u;
 // "Waalhaven Zuidzijde 21, 3089 JH Rotterdam": a street of any name, its number, then
 // the postcode and town.
 const STREET_BEFORE_POSTCODE =
@@ -98,6 +103,7 @@ function isOtherStreet(text: string): boolean {
     STREET_FIRST,
     STREET_JOINED,
     STREET_KIND_WORD,
+    STREET_KIND_AFTER,
     FRENCH_STREET,
     ABBREVIATED_STREET,
     STREET_AFTER_UNIT,
@@ -108,14 +114,21 @@ function isOtherStreet(text: string): boolean {
   ].some((pattern) => pattern.test(text));
 }
 
-// "Bengaluru 560001", "Singapore 018989": a town, then a six-digit postcode.
-const TOWN_POSTCODE = /(?:^|,\s*)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*\s+\d{6}$/u;
+// "Bengaluru 560001", "Singapore 018989", "Cape Town, 8001": a town, then its postcode
+// (of four or five digits only after a comma, where no suite or unit number stands so).
+const TOWN_POSTCODE =
+  /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{6}|,\s+\d{4,5})$/u;
 
 /** Postcodes other than a US state and ZIP: British, Japanese, continental, Irish, six-digit. */
 function hasPostcode(text: string): boolean {
-  return [UK_POSTCODE, OTHER_POSTCODE, POSTCODE_TOWN, EIRCODE, TOWN_POSTCODE].some((pattern) =>
-    pattern.test(text),
-  );
+  return [
+    UK_POSTCODE,
+    OTHER_POSTCODE,
+    POSTCODE_TOWN,
+    POSTCODE_TOWN_FIRST,
+    EIRCODE,
+    TOWN_POSTCODE,
+  ].some((pattern) => pattern.test(text));
 }
 
 /** How much a piece of text looks like an address; 3 or more is an address. */

@@ -10,7 +10,7 @@ export const KOREAN_TITLES = words(`
   주임연구원 전임연구원 연구원 연구위원 책임 선임 수석 전임 매니저 디렉터 디자이너 개발자 엔지니어
   컨설턴트 마케터 기획자 프로듀서 에디터 리더 프로 명예교수 겸임교수 연구교수 부교수 조교수 교수 강사
   부원장 원장 총장 학장 공인회계사 회계사 변호사 세무사 노무사 변리사 법무사 감정평가사 관세사 건축사
-  치과의사 한의사 의사 약사 수간호사 간호사 기자 작가 코치 위원장 위원 사무국장 사무총장 간사 주무관 사무관 서기관
+  치과의사 한의사 의사 약사 수간호사 간호사 교장 교감 교사 보육교사 현장소장 기자 작가 코치 위원장 위원 사무국장 사무총장 간사 주무관 사무관 서기관
   파트너 어드바이저 아키텍트 애널리스트 스페셜리스트 전문위원 총괄
   건축가 설계사 공인중개사 중개사 행정사 손해사정사 수의사 영양사 치료사 물리치료사 상담사 심리상담사
   통역사 번역가 요리사 조리사 셰프 바리스타 미용사 사진작가 일러스트레이터 큐레이터 트레이너 플래너
@@ -43,7 +43,7 @@ export const ENGLISH_TITLES = new Set(
   counsel secretary treasurer principal evangelist recruiter planner instructor teacher doctor physician
   pharmacist nurse dentist photographer illustrator journalist reporter translator interpreter
   solicitor barrister notary paralegal surveyor auditor actuary veterinarian therapist psychologist
-  chef curator realtor pilot
+  chef curator realtor pilot technologist chief
   responsabile direttore direttrice jefe jefa gerente directora diretor diretora socio socia sócio sócia
   directeur directrice responsable ingénieur ingeniero ingeniera geschäftsführer leiter leiterin
 `),
@@ -60,7 +60,8 @@ export const ENGLISH_ROLE_WORDS = new Set(
   fullstack systems system network infrastructure solutions solution field team department division
   of and & the for in to at machine learning ai ml devops digital visual graphic interior industrial
   innovation media e-commerce commerce service services client partnership partnerships international
-  overseas domestic office key r&d supply chain logistics procurement purchasing events
+  overseas domestic office key r&d supply chain logistics procurement purchasing events section
+  civil mechanical electrical structural chemical
   vendite estero commerciale amministratore delegato proyectos proyecto ventas comercial
   de del di della des du da do
 `),
