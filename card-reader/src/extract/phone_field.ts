@@ -117,7 +117,7 @@ function isMobile(phone: PhoneNumber): boolean {
 
 const KOREAN_LAYOUT = /^0\d{1,2}[-.)]\s?\d{3,4}[-.]\d{4}$/;
 const NATIONAL_GROUPED = /(?<![\d+])0\d{2,4}[\s-]\d{3,6}(?:[\s-]\d{2,4})?(?!\d)/g;
-const GROUPED = /^\(?\d{2,5}\)?[\s-]\d{2,4}(?:[\s-]\d{2,4})*$/;
+const GROUPED = /^(?:\+\d{1,3}[\s-]?)?\(?\d{2,5}\)?[\s-]\d{2,4}(?:[\s-]\d{2,4})*$/;
 
 function isCountryCode(code: string): code is CountryCode {
   return isSupportedCountry(code);
@@ -151,9 +151,7 @@ export function readPhones(
       // Numbers in Korea's own grouping ("02-6200-1500") are Korean wherever the firm is
       // from, and a home-country number is printed in groups, not run into other marks.
       if (isHome && (KOREAN_LAYOUT.test(printed) || !GROUPED.test(printed))) continue;
-      // A home-country mobile in a range the phone data does not know still counts.
-      const isKnown = match.number.isValid() || (isHome && isMobile(match.number));
-      if (!overlaps && isKnown) {
+      if (!overlaps && match.number.isValid()) {
         found.push({ start: match.startsAt, end: match.endsAt, phone: match.number });
       }
     }
