@@ -75,8 +75,11 @@ test('a language file that cannot be loaded is reported, and the next scan loads
   app,
 }) => {
   const { page } = app;
+  // The file is missing until the dialog is closed; a flag rather than unroute, which can
+  // wait on a request the failed workers left behind.
+  let isMissing = true;
   await page.route('**/recognizer/lang/kor.traineddata', (route) =>
-    route.fulfill({ status: 404, body: 'not here' }),
+    isMissing ? route.fulfill({ status: 404, body: 'not here' }) : route.fallback(),
   );
   await openScanTabWithoutEndpoint(app);
   await pickFromGallery(page, path.join(fixtures, 'en-northwind.png'));
@@ -84,7 +87,7 @@ test('a language file that cannot be loaded is reported, and the next scan loads
   await expect(errorDialog(page).getByText(/인식 데이터를 불러올 수 없습니다/)).toBeVisible();
   await page.screenshot({ path: path.join(shotDirectory, 'device-reading-no-data.png') });
 
-  await page.unroute('**/recognizer/lang/kor.traineddata');
+  isMissing = false;
   await page.getByRole('button', { name: '확인' }).click();
   await pickFromGallery(page, path.join(fixtures, 'en-northwind.png'));
   await expect(app.title('명함 정보 확인')).toBeVisible({ timeout: 60_000 });
