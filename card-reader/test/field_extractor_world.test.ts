@@ -266,3 +266,15 @@ describe("extractFields: numbers dialled in the country of the card's domain", (
     },
   ]);
 });
+
+describe('extractFields: a line of noise after a postcode', () => {
+  // Thirty hyphenated capitals: a town pattern that could split the run in ever more ways
+  // took 0.7 s for twenty-six, and doubled with each more.
+  checkCards([
+    {
+      name: 'is read, and is no address',
+      lines: cardLines({ mixed: `#40 Dana Whitaker\n1234 A${'-A'.repeat(30)} 7` }),
+      expected: { name: 'Dana Whitaker' },
+    },
+  ]);
+});

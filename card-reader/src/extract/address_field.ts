@@ -50,9 +50,11 @@ const ABBREVIATED_STREET =
 const STREET_KIND_AFTER = /\b\p{Lu}[\p{L}-]+\s(?:utca|út|útja|tér|körút|u\.|krt\.|sor|köz)\s\d+/u;
 // "69002 Lyon", "30-701 Kraków", "1264 København K", "44130 Guadalajara, Jal.",
 // "2100-051 Coruche", "370 01 České Budějovice", "28200 Merkez / Giresun".
-// Also six digits, and a county after the town ("410583 Oradea, jud. Bihor").
+// Also six digits, and a county after the town ("410583 Oradea, jud. Bihor"). A hyphen
+// between the town's words belongs to a word, so that a run of hyphens cannot be split in
+// ever more ways before the pattern fails.
 const POSTCODE_TOWN =
-  /(?:^|,\s*)(?:\d{4,6}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:[\s-]+\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*(?:\p{Ll}+\.\s)?\p{Lu}\p{L}*\.?)?$/u;
+  /(?:^|,\s*)(?:\d{4,6}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:\s[\s-]*\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*(?:\p{Ll}+\.\s)?\p{Lu}\p{L}*\.?)?$/u;
 // "3300 Eger, Szépasszonyvölgy utca 27.": the postcode and town first, then the street.
 const POSTCODE_TOWN_FIRST = /^\d{4,5}\s\p{Lu}[\p{L}'-]+,\s/u;
 // "Waalhaven Zuidzijde 21, 3089 JH Rotterdam": a street of any name, its number, then
