@@ -1,4 +1,4 @@
-import type { Box, TesseractLine, TesseractWord } from './tesseract_output';
+import { scaleBox, type Box, type TesseractLine, type TesseractWord } from './tesseract_output';
 
 /** A word of the Latin pass covers a word of the other pass when their boxes mostly overlap. */
 const MIN_OVERLAP = 0.6;
@@ -9,8 +9,8 @@ const ACCENTED = /[\u00c0-\u024f\u1e00-\u1eff]/;
  * The English model has no accented letters: it reads "Kraków" as "Krakow" and "Wisła" as
  * "Wista". The Latin-script model reads them, but without a word list it reads plain English
  * less surely ("Inc." as "106."). So the kor+eng lines stay, and a word of theirs takes the
- * Latin pass's spelling where a Latin word lies on the same spot, is as long, and differs
- * from it only in letters the English model cannot read.
+ * Latin pass's spelling where a Latin word lies on the same spot and differs from it only
+ * in letters the English model cannot read (see differsOnlyInAccents).
  * `scale` maps the lines' pixels onto the Latin pass's image; null for lines read from a
  * cut-out, whose words are then matched by spelling alone, where only one Latin word fits.
  */
@@ -46,7 +46,7 @@ function accentedSpelling(
     );
     return fits.size === 1 ? ([...fits][0] ?? null) : null;
   }
-  const box = scaled(word, scale);
+  const box = scaleBox(word, scale);
   for (const other of accented) {
     if (overlap(box, other) < MIN_OVERLAP) continue;
     if (differsOnlyInAccents(word.text, other.text)) return other.text;
@@ -80,15 +80,6 @@ function differsOnlyInAccents(plain: string, latin: string): boolean {
   }
   // Most of the word must agree: two models reading alike is what vouches for the spot.
   return differences > 0 && differences * 3 <= a.length;
-}
-
-function scaled(box: Box, scale: number): Box {
-  return {
-    left: box.left * scale,
-    top: box.top * scale,
-    width: box.width * scale,
-    height: box.height * scale,
-  };
 }
 
 /** The shared area over the smaller box's area. */

@@ -1,5 +1,5 @@
 import type { LineSplit } from './line_splitter';
-import type { Box, TesseractLine, TesseractWord } from './tesseract_output';
+import { scaleBox, type Box, type TesseractLine, type TesseractWord } from './tesseract_output';
 
 /**
  * Removes from a pass's lines the words that lie over the small part of a split line
@@ -27,12 +27,7 @@ export function trimSplitLines(
 }
 
 function scaleSplit(split: LineSplit, scale: number): LineSplit {
-  const box = (b: Box): Box => ({
-    left: b.left * scale,
-    top: b.top * scale,
-    width: b.width * scale,
-    height: b.height * scale,
-  });
+  const box = (b: Box): Box => scaleBox(b, scale);
   return {
     large: box(split.large),
     small: box(split.small),

@@ -1,8 +1,8 @@
 import type { RawImage } from './perspective_warp';
 import { neighbour4 } from './pixel_neighbours';
 
-/** Print darker than this is ink. */
-const INK = 128;
+/** Print darker than this is ink, on the flattened card. */
+export const INK = 128;
 /**
  * A solid mark fills at least this share of its box (a disc 0.785), and the middle half
  * of its box entirely; bold Hangul parts such as a heavy ㅁ or ㅍ come near the first

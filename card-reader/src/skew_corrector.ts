@@ -1,3 +1,4 @@
+import { INK } from './mark_eraser';
 import type { RawImage } from './perspective_warp';
 
 /** Angles tried, in degrees either way: a card photographed by hand lies within them. */
@@ -7,8 +8,6 @@ const STEP = 0.25;
 const MIN_ANGLE = 1;
 /** The angle is measured on a copy this many times smaller. */
 const REDUCTION = 3;
-/** Grey below this is ink, on the flattened card (white ground, dark print). */
-const INK = 128;
 /** How much sharper the rows must be at the slant than level for the slant to count. */
 const MIN_GAIN = 1.25;
 /** Fewer ink samples than this are too little print to measure an angle on. */

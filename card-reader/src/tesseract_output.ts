@@ -6,6 +6,16 @@ export interface Box {
   height: number;
 }
 
+/** The box on an image `scale` times the size of its own. */
+export function scaleBox(box: Box, scale: number): Box {
+  return {
+    left: box.left * scale,
+    top: box.top * scale,
+    width: box.width * scale,
+    height: box.height * scale,
+  };
+}
+
 /** One word of a tesseract run (for Hangul often a single syllable). */
 export interface TesseractWord extends Box {
   text: string;

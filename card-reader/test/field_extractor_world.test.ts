@@ -183,12 +183,6 @@ describe('extractFields: company forms of other countries', () => {
       ['a Portuguese limited company', 'Cortiças do Sorraia, Lda.'],
       ['a Czech limited company', 'Šumavské strojírny s.r.o.'],
       ['a Turkish joint-stock company', 'Karadeniz Fındık Gıda San. ve Tic. A.Ş.'],
-    ].map(([name, company]) => ({
-      name: name ?? '',
-      lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
-      expected: { name: 'Jessica Alvarez', company: company ?? null },
-    })),
-    ...[
       ['a South African bracketed form and another after it', 'Fynbos Ridge Engineering (Pty) Ltd'],
       ['a Romanian form in capitals', 'Mobila Crişana S.R.L.'],
       ['a British firm named by its trade', 'Cavendish Bell Estate Agents'],
@@ -197,8 +191,8 @@ describe('extractFields: company forms of other countries', () => {
       ['a Korean hair salon', '하루 헤어살롱'],
     ].map(([name, company]) => ({
       name: name ?? '',
-      lines: cardLines({ mixed: `${company ?? ''}\n#40 Dana Whitaker` }),
-      expected: { name: 'Dana Whitaker', company: company ?? null },
+      lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
+      expected: { name: 'Jessica Alvarez', company: company ?? null },
     })),
     {
       name: 'a city hall is the organisation, not a name',

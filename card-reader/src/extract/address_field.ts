@@ -69,10 +69,9 @@ const NUMBERED_STREET_WITH_POSTCODE = new RegExp(
 // "Quayside House, 27 Sandhill": a named building, then the number and the street.
 const BUILDING_THEN_STREET =
   /\b(?:House|Court|Chambers|Building|Tower|Centre|Center|Hall|Point|Works|Mill)\s*,\s*\d+[A-Za-z]?\s+[A-Z][a-z]+/;
-// "Waalhaven Zuidzijde 21": a continental street alone on its line, which only its
-// postcode line after it can confirm.
-// Also with door numbers and a comma or "No:" before the number ("Průmyslová 1286/14",
-// "Zona Industrial, Lote 7", "Sanayi Mah. Fındıklık Cad. No: 27").
+// "Waalhaven Zuidzijde 21", "Průmyslová 1286/14", "Zona Industrial, Lote 7", "Sanayi Mah.
+// Fındıklık Cad. No: 27": a street alone on its line, with door numbers or a comma or "No:"
+// before its number, which only its postcode line after it can confirm.
 const NAME_THEN_NUMBER =
   /^\p{Lu}[\p{L}.-]+(?:,?\s[\p{L}.-]+){0,5},?\s(?:No[.:]?\s?)?\d{1,5}[a-z]?(?:\/\d{1,4}[a-z]?){0,2}$/u;
 // "Unit 4, Avonmouth Way": a unit, then a street without a number of its own.

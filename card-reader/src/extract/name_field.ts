@@ -46,7 +46,7 @@ function isKoreanName(text: string): boolean {
   if (NOT_NAMES.has(text) || KOREAN_DEPARTMENT_WORDS.has(text) || DEPARTMENT_END.test(text))
     return false;
   if (isKoreanPositionCompact(text)) return false;
-  const compound = COMPOUND_SURNAMES.has(text.slice(0, 2));
+  const compound = hasCompoundSurname(text);
   if (compound) return n >= 3;
   return SURNAMES.has(text.charAt(0)) && n <= 4;
 }
@@ -147,7 +147,7 @@ function printedPart(tokens: readonly string[], from: number, to: number): strin
 const MARK_STRAY = 0.6;
 
 function nameLikelihood(name: string): number {
-  const compound = COMPOUND_SURNAMES.has(name.slice(0, 2));
+  const compound = hasCompoundSurname(name);
   let score = compound ? 0.6 : TOP_SURNAMES.has(name.charAt(0)) ? 1 : 0.5;
   // Most Korean names have three syllables; two-syllable readings are often a dropped surname.
   if (name.length === 3) score += 0.5;

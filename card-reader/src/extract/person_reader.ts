@@ -153,11 +153,13 @@ export function pickPosition(
   isKoreanCard: boolean,
 ): string | null {
   const candidates: Candidate[] = [...name.positions, ...fromCompany];
+  const nameValue = name.value;
   for (const r of readings) {
     r.pieces.forEach((whole, i) => {
       // The name's own line: the title is what follows the name.
-      const lead = leadingName(whole);
-      const piece = lead !== null && lead === name.value ? whole.slice(lead.length).trim() : whole;
+      const lead =
+        nameValue !== null && whole.startsWith(`${nameValue} `) ? leadingName(whole) : null;
+      const piece = lead !== null && lead === nameValue ? whole.slice(lead.length).trim() : whole;
       const { pass, index } = r.line;
       const value = readPosition(piece);
       if (value === null) {

@@ -119,10 +119,6 @@ const KOREAN_LAYOUT = /^0\d{1,2}[-.)]\s?\d{3,4}[-.]\d{4}$/;
 const NATIONAL_GROUPED = /(?<![\d+])0\d{2,4}[\s-]\d{3,6}(?:[\s-]\d{2,4})?(?!\d)/g;
 const GROUPED = /^(?:\+\d{1,3}[\s-]?)?\(?\d{2,5}\)?[\s-]\d{2,4}(?:[\s-]\d{2,4})*$/;
 
-function isCountryCode(code: string): code is CountryCode {
-  return isSupportedCountry(code);
-}
-
 /** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
 export function readPhones(
   text: string,
@@ -137,7 +133,9 @@ export function readPhones(
   // e-mail or site is of another country dials its own numbers there first ("0113 496
   // 0218" is a Leeds number on a .co.uk card, no Korean 011 one).
   const home =
-    homeCountry !== null && homeCountry !== 'KR' && isCountryCode(homeCountry) ? [homeCountry] : [];
+    homeCountry !== null && homeCountry !== 'KR' && isSupportedCountry(homeCountry)
+      ? [homeCountry]
+      : [];
   const countries: CountryCode[] = [
     ...home,
     ...(isKoreanCard ? ['KR' as const] : (['US', 'KR'] as const)),

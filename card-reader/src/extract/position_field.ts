@@ -1,5 +1,6 @@
 // Job titles and roles, Korean and English, possibly with the department in front.
 
+import { HANGUL } from './card_line';
 import {
   ENGLISH_ACRONYMS,
   ENGLISH_CONNECTORS,
@@ -218,12 +219,14 @@ export function readTrailingTitle(piece: string): string | null {
 
 // Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트,
 // 공장장; Sommelier, Luthier, Florist, Sculptor, Musician, Direktør.
-const KOREAN_PROFESSION = /^[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
+const PROFESSION_ENDING = '[\\uAC00-\\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$';
+const KOREAN_PROFESSION = new RegExp(`^${PROFESSION_ENDING}`);
 const LATIN_PROFESSION = /^\p{Lu}\p{Ll}{3,}(?:ier|er|ist|or|ør|ian|ant|ent|eur|euse|ík|nik)$/u;
 // "피아노 조율사", "정비사업부 공장장": a word or two before such a title, none of them
 // ending in a particle ("회사의", "훌륭한"), which titles do not have.
-const KOREAN_TITLE_PHRASE =
-  /^(?:[\uAC00-\uD7A3\d]{0,7}[\uAC00-\uD7A3\d](?<![의는을를한에])\s){1,2}[\uAC00-\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$/;
+const KOREAN_TITLE_PHRASE = new RegExp(
+  `^(?:[\\uAC00-\\uD7A3\\d]{0,7}[\\uAC00-\\uD7A3\\d](?<![의는을를한에])\\s){1,2}${PROFESSION_ENDING}`,
+);
 // "Independent Sound Designer", "Kierownik Działu Wdrożeń": two to five words of letters,
 // capitalised but for joining words.
 const LATIN_TITLE_PHRASE =
@@ -248,7 +251,7 @@ function isRankThenWord(piece: string): boolean {
  * printed (beside or right under the name) is that enough to take it for one.
  */
 export function hasTitleShape(piece: string): boolean {
-  if (/[\uAC00-\uD7A3]/.test(piece)) {
+  if (HANGUL.test(piece)) {
     return (
       KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece) || isRankThenWord(piece)
     );
