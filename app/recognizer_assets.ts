@@ -78,6 +78,13 @@ function findTraineddata(root: string, code: string): string | null {
 export function recognizerAssetsPlugin(): Plugin {
   let assets = new Map<string, string>();
   let base = '/';
+  // Read once: the Latin data is 89 MB before its word list goes.
+  const served = new Map<string, Uint8Array>();
+  const bytesOf = (file: string): Uint8Array => {
+    const bytes = served.get(file) ?? assetBytes(file);
+    served.set(file, bytes);
+    return bytes;
+  };
   return {
     name: 'tessaro-recognizer-assets',
     configResolved(config) {
@@ -93,12 +100,12 @@ export function recognizerAssetsPlugin(): Plugin {
           return;
         }
         response.setHeader('Content-Type', contentType(file));
-        response.end(assetBytes(file));
+        response.end(bytesOf(file));
       });
     },
     generateBundle() {
       for (const [fileName, file] of assets) {
-        this.emitFile({ type: 'asset', fileName, source: assetBytes(file) });
+        this.emitFile({ type: 'asset', fileName, source: bytesOf(file) });
       }
     },
   };
