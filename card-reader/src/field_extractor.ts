@@ -5,7 +5,7 @@ import type { CardFields, RecognizedLine } from './recognized_line';
 import { readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
-import { pickCompany } from './extract/company_reader';
+import { pickCompany, pickCompanyByDomain } from './extract/company_reader';
 import { pickName, pickPosition } from './extract/person_reader';
 import { pickEmailAndWebsite, spanCandidate } from './extract/web_reader';
 
@@ -13,13 +13,16 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const card = readCardText(lines);
   const readings = card.lines.map((line) => readLine(line, card.isKoreanCard, card.homeCountry));
 
-  const company = pickCompany(readings);
-  const name = pickName(readings, company.value, card.isKoreanCard);
+  const formed = pickCompany(readings);
+  const company =
+    formed.value ??
+    pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
+  const name = pickName(readings, company, card.isKoreanCard);
   const { email, website } = pickEmailAndWebsite(readings);
   return {
     name: name.value,
-    company: company.value,
-    position: pickPosition(readings, name, company.positions, card.isKoreanCard),
+    company,
+    position: pickPosition(readings, name, formed.positions, card.isKoreanCard),
     phone: pickPhone(readings),
     email,
     address: readAddress(readings),

@@ -272,3 +272,53 @@ describe('extractFields: a line of noise after a postcode', () => {
     },
   ]);
 });
+
+describe('extractFields: a company without a form, known by its domain', () => {
+  checkCards([
+    {
+      name: 'a Singapore firm named by its trade, spelled by its e-mail domain',
+      lines: cardLines({
+        mixed: `Eng Soon Aircon Engineering\n#40 Marcus Tan\nService Manager\nmarcus@engsoonaircon.com.sg`,
+      }),
+      expected: {
+        name: 'Marcus Tan',
+        company: 'Eng Soon Aircon Engineering',
+        position: 'Service Manager',
+        email: 'marcus@engsoonaircon.com.sg',
+      },
+    },
+    {
+      name: 'a Korean roastery whose site spells its name in Latin letters',
+      lines: cardLines({ korean: `#48 민서진\n로스터\n볕 커피로스터스\nwww.byeot.kr` }),
+      expected: {
+        name: '민서진',
+        company: '볕 커피로스터스',
+        position: '로스터',
+        website: 'www.byeot.kr',
+      },
+    },
+    {
+      name: 'a form before the words the domain spells',
+      lines: cardLines({
+        mixed: `PT Jati Ukir Nusantara\n#40 Dewi Anggraini\ndewi@jatiukir.co.id`,
+      }),
+      expected: {
+        name: 'Dewi Anggraini',
+        company: 'PT Jati Ukir Nusantara',
+        email: 'dewi@jatiukir.co.id',
+      },
+    },
+    {
+      name: "a freelancer's domain is their name: no company",
+      lines: cardLines({ mixed: `#40 Hannah Cole\nIllustrator\nhello@hannahcole.com` }),
+      expected: { name: 'Hannah Cole', position: 'Illustrator', email: 'hello@hannahcole.com' },
+    },
+    {
+      name: 'a mail service names no company, nor do the remains of an address',
+      lines: cardLines({
+        mixed: `#40 Sofia Marchetti\nsofia.marchetti 'gmail.com\nsofia.marchetti@gmail.com`,
+      }),
+      expected: { name: 'Sofia Marchetti', email: 'sofia.marchetti@gmail.com' },
+    },
+  ]);
+});

@@ -7,6 +7,7 @@ import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
+import { domainLikeness, firmHosts } from './domain_likeness';
 
 export interface CompanyPick {
   value: string | null;
@@ -68,6 +69,58 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
     });
   }
   return { value: pickBest(preferHangulNames(candidates))?.value ?? null, positions };
+}
+
+/** What is left of an e-mail address or a site the field readers could not make out. */
+const WEB_REMAINS = /@|\bwww|[a-z0-9]\.[a-z]{2,}\b/i;
+
+/** How much of a domain a line must spell to be taken for the firm it names. */
+const MIN_DOMAIN_LIKENESS = 0.75;
+
+/**
+ * The company of a card whose company line has no form to know it by: the line that spells
+ * the card's e-mail or site domain. The person's name is passed over, since a freelancer's
+ * domain is often their own name.
+ */
+export function pickCompanyByDomain(
+  readings: readonly LineReading[],
+  name: string | null,
+): string | null {
+  const hosts = firmHosts(readings);
+  if (hosts.length === 0) return null;
+  const candidates: Candidate[] = [];
+  for (const r of readings) {
+    r.pieces.forEach((piece, i) => {
+      if (WEB_REMAINS.test(piece) || isAddressPiece(piece) || isPosition(piece)) return;
+      const readName = readKoreanName(piece)?.name ?? readLatinName(piece)?.name ?? piece;
+      if (name !== null && compactKey(readName) === compactKey(name)) return;
+      const likeness = Math.max(...hosts.map((host) => domainLikeness(piece, host)));
+      if (likeness < MIN_DOMAIN_LIKENESS) return;
+      const score =
+        (likeness + textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
+      const value = spacedBrand(piece, hosts);
+      candidates.push({
+        value,
+        key: compactKey(value),
+        score,
+        pass: r.line.pass,
+        order: readingOrder(r, i),
+      });
+    });
+  }
+  return pickBest(candidates)?.value ?? null;
+}
+
+/**
+ * A brand of one syllable that the domain spells alone ("볕" of "byeot.kr") is a word of its
+ * own, though the syllable joining glued it to the next word ("볕커피로스터스").
+ */
+function spacedBrand(piece: string, hosts: readonly string[]): string {
+  const first = piece.charAt(0);
+  if (!HANGUL.test(first) || !HANGUL.test(piece.charAt(1))) return piece;
+  return hosts.some((host) => domainLikeness(first, host) === 1)
+    ? `${first} ${piece.slice(1)}`
+    : piece;
 }
 
 const HANGUL = /[\uAC00-\uD7A3]/;

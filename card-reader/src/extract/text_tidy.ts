@@ -106,3 +106,26 @@ export function joinSplitSyllables(text: string): string {
 export function compactKey(text: string): string {
   return text.replace(SPACES, '').toLowerCase();
 }
+
+/** The edit distances of `a` to every prefix of `b`, the empty one first. */
+function distancesToPrefixes(a: string, b: string): number[] {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const substitute = (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
+      row.push(Math.min(substitute, (previous[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1));
+    }
+    previous = row;
+  }
+  return previous;
+}
+
+export function editDistance(a: string, b: string): number {
+  return distancesToPrefixes(a, b)[b.length] ?? 0;
+}
+
+/** How few edits make `a` of the start of `b`: "jatiukir" against "jatiukirnusantara" is 0. */
+export function prefixDistance(a: string, b: string): number {
+  return Math.min(...distancesToPrefixes(a, b));
+}

@@ -5,6 +5,7 @@ import { LATIN_PASS_WEIGHT } from './card_line';
 import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
 import { readingOrder } from './reading_order';
+import { editDistance } from './text_tidy';
 
 /** Below this trust (confidence 50) a bare domain is more likely a broken word than a site. */
 const BARE_SITE_MIN_TRUST = 0.8;
@@ -98,19 +99,6 @@ function nearHost(domain: string, host: string): boolean {
   const [label, rest] = cut(domain);
   const [otherLabel, otherRest] = cut(host);
   return rest === otherRest && label.length >= 5 && editDistance(label, otherLabel) <= 2;
-}
-
-function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const row = [i];
-    for (let j = 1; j <= b.length; j++) {
-      const substitute = (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
-      row.push(Math.min(substitute, (previous[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1));
-    }
-    previous = row;
-  }
-  return previous[b.length] ?? 0;
 }
 
 function siteHost(site: string): string {

@@ -1,0 +1,103 @@
+// A firm's e-mail and site domains are mostly its name in Latin letters ("engsoonaircon"
+// for "Eng Soon Aircon Engineering", "byeot" for "볕 커피로스터스"): a line that spells the
+// domain is the company, even where no legal form or business word says so.
+
+import type { LineReading } from './card_reader';
+import { romanizeHangul } from './hangul_romanizer';
+import { prefixDistance } from './text_tidy';
+
+/** Mail services and portals: their domain names the person's provider, not the firm. */
+const MAIL_HOSTS = new Set([
+  'gmail',
+  'googlemail',
+  'naver',
+  'daum',
+  'hanmail',
+  'kakao',
+  'nate',
+  'hotmail',
+  'outlook',
+  'live',
+  'msn',
+  'yahoo',
+  'icloud',
+  'me',
+  'mac',
+  'aol',
+  'proton',
+  'protonmail',
+  'fastmail',
+  'gmx',
+  'web',
+  'mail',
+  'yandex',
+  'qq',
+  'zoho',
+  'korea',
+  'empal',
+  'dreamwiz',
+  'paran',
+]);
+
+/** Shorter domain names match too many words by chance. */
+const MIN_HOST_LENGTH = 4;
+
+/** The first labels of the card's e-mail and site domains, but for mail services. */
+export function firmHosts(readings: readonly LineReading[]): string[] {
+  const hosts = new Set<string>();
+  for (const r of readings) {
+    const domains = [
+      ...r.emails.map((e) => e.value.slice(e.value.indexOf('@') + 1)),
+      ...r.websites.map((w) => w.value.replace(/^(?:https?:\/\/)?(?:www\d?\.)?/i, '')),
+    ];
+    for (const domain of domains) {
+      const label = (domain.split('.')[0] ?? '').toLowerCase();
+      if (looseSpelling(label).length >= MIN_HOST_LENGTH && !MAIL_HOSTS.has(label))
+        hosts.add(label);
+    }
+  }
+  return [...hosts];
+}
+
+/**
+ * How much of a domain name the text spells from the start of one of its words, 0 to 1:
+ * "PT Jati Ukir Nusantara" spells all of "jatiukir". Both sides are compared in a loose
+ * spelling, as firms romanise freely (공간 as "gongan", 숲 as "soop").
+ */
+export function domainLikeness(text: string, host: string): number {
+  const spelledHost = looseSpelling(host);
+  if (spelledHost === '') return 0;
+  const words = romanizeHangul(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .map(looseSpelling)
+    .filter((w) => w.length > 0);
+  let best = 0;
+  for (let start = 0; start < words.length; start++) {
+    const spelled = words.slice(start).join('');
+    const likeness = 1 - prefixDistance(spelledHost, spelled) / spelledHost.length;
+    best = Math.max(best, likeness);
+  }
+  return best;
+}
+
+/**
+ * Letters that romanisations and brand spellings swap (g/k, d/t, b/p, r/l, eo/o, c/k, f/p)
+ * fall together, doubled letters are one, and anything but letters and digits goes.
+ */
+function looseSpelling(text: string): string {
+  return text
+    .normalize('NFD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .replace(/x/g, 'ks')
+    .replace(/[cqg]/g, 'k')
+    .replace(/d/g, 't')
+    .replace(/[bv]/g, 'p')
+    .replace(/f/g, 'p')
+    .replace(/r/g, 'l')
+    .replace(/z/g, 'j')
+    .replace(/eo|eu/g, (m) => m[1]!)
+    .replace(/oo/g, 'u')
+    .replace(/ae/g, 'e')
+    .replace(/(.)\1+/g, '$1');
+}
