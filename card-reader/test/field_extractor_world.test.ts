@@ -309,6 +309,18 @@ describe('extractFields: a company without a form, known by its domain', () => {
       },
     },
     {
+      name: 'of two readings of a company, the one its domain spells',
+      lines: cardLines({
+        korean: `#48 임하윤\n공간은 건축사사무소`,
+        mixed: `공간온 건축사사무소\nhayun.lim@gonganon.kr`,
+      }),
+      expected: {
+        name: '임하윤',
+        company: '공간온 건축사사무소',
+        email: 'hayun.lim@gonganon.kr',
+      },
+    },
+    {
       name: "a freelancer's domain is their name: no company",
       lines: cardLines({ mixed: `#40 Hannah Cole\nIllustrator\nhello@hannahcole.com` }),
       expected: { name: 'Hannah Cole', position: 'Illustrator', email: 'hello@hannahcole.com' },

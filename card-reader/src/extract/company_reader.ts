@@ -39,6 +39,7 @@ function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): s
 
 export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   const find = lineIndex(readings);
+  const hosts = firmHosts(readings);
   const candidates: Candidate[] = [];
   const positions: Candidate[] = [];
   for (const r of readings) {
@@ -52,8 +53,13 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
         value = [...above, value].join(' ');
       }
       const { pass } = r.line;
+      // Of two readings of one name ("공간온"/"공간은"), the one that spells the domain.
+      const spelling = Math.max(0, ...hosts.map((host) => domainLikeness(value, host)));
       const score =
-        (found.strength * 1.5 + textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) *
+        (found.strength * 1.5 +
+          textWeight(r, piece) +
+          0.3 * Math.min(r.line.relativeHeight, 3) +
+          DOMAIN_WEIGHT * spelling) *
         r.line.trust;
       candidates.push({ value, key: compactKey(value), score, pass, order: readingOrder(r, i) });
       if (found.trailingPosition !== null) {
@@ -70,6 +76,8 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   }
   return { value: pickBest(preferHangulNames(candidates))?.value ?? null, positions };
 }
+
+const DOMAIN_WEIGHT = 1;
 
 /** What is left of an e-mail address or a site the field readers could not make out. */
 const WEB_REMAINS = /@|\bwww|[a-z0-9]\.[a-z]{2,}\b/i;
