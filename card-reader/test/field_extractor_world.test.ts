@@ -120,6 +120,20 @@ describe('extractFields: a title outside the word lists, right under the name', 
       expected: { name: 'Lucie Horáková', position: 'Vedoucí nákupu', phone: '+420 603-215-784' },
     },
     {
+      name: "a clinic's head and a medical specialist, joined by a dot",
+      lines: cardLines({ korean: `#48 한지우\n원장 · 소아청소년과 전문의\n010-5512-7730` }),
+      expected: { name: '한지우', position: '원장 · 소아청소년과 전문의', phone: '010-5512-7730' },
+    },
+    {
+      name: 'a title with its gloss in brackets',
+      lines: cardLines({ mixed: `#40 Haruto Sato\nMaster Brewer (Toji)\n+81 90-3318-2207` }),
+      expected: {
+        name: 'Haruto Sato',
+        position: 'Master Brewer (Toji)',
+        phone: '+81 90-3318-2207',
+      },
+    },
+    {
       name: 'a Korean trade with what it works on',
       lines: cardLines({ korean: `#48 편소율\n피아노 조율사\n010-4418-9275` }),
       expected: { name: '편소율', position: '피아노 조율사', phone: '010-4418-9275' },

@@ -175,7 +175,15 @@ const OTHER = /[^\uAC00-\uD7A3A-Za-z\\&/.,'·\s-]/;
 // "평가2본부", "영업1팀": a number inside a department's name.
 const NUMBER_IN_HANGUL = /(?<=[\uAC00-\uD7A3])\d{1,2}(?=[\uAC00-\uD7A3])/g;
 
+// "Master Brewer (Toji)": a title with its gloss in brackets.
+const BRACKETED_GLOSS = /^(.+?)(\s*\([\p{L} ]{2,20}\))$/u;
+
 export function readPosition(piece: string): string | null {
+  const gloss = BRACKETED_GLOSS.exec(piece);
+  if (gloss !== null) {
+    const head = readPosition(gloss[1] ?? '');
+    return head === null ? null : `${head}${gloss[2] ?? ''}`;
+  }
   if (OTHER.test(piece.replace(NUMBER_IN_HANGUL, ''))) return null;
   const hangul = (piece.match(HANGUL_RUN) ?? []).join('');
   if (hangul !== '' && !isKoreanPositionCompact(hangul)) return null;
@@ -251,6 +259,8 @@ function isRankThenWord(piece: string): boolean {
  * printed (beside or right under the name) is that enough to take it for one.
  */
 export function hasTitleShape(piece: string): boolean {
+  const gloss = BRACKETED_GLOSS.exec(piece);
+  if (gloss !== null) return hasTitleShape(gloss[1] ?? '');
   if (HANGUL.test(piece)) {
     return (
       KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece) || isRankThenWord(piece)

@@ -15,7 +15,7 @@ export const KOREAN_TITLES = words(`
   건축가 설계사 공인중개사 중개사 행정사 손해사정사 수의사 영양사 치료사 물리치료사 상담사 심리상담사
   통역사 번역가 요리사 조리사 셰프 바리스타 미용사 사진작가 일러스트레이터 큐레이터 트레이너 플래너
   아나운서 감독 교사 원감 교감 교장 공인노무사 한의학박사 의학박사 공학박사 박사 진료과장 진료부장
-  목수 기술사 정비사 기사 도예가 제빵사 바텐더 소믈리에 플로리스트
+  목수 기술사 정비사 기사 도예가 제빵사 바텐더 소믈리에 플로리스트 전문의 전공의
 `).sort((a, b) => b.length - a.length);
 
 /** Department and seniority words that may stand before a Korean title. */
