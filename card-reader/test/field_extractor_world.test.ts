@@ -134,6 +134,17 @@ describe('extractFields: a title outside the word lists, right under the name', 
       },
     },
     {
+      name: "a two-column card's reading order puts the other column's lines between name and title",
+      lines: cardLines({
+        mixed: `#50 Hiroki Oyama\nh.oyama@tsukinoura.jp\nToyama 933-0104\nMaster Brewer (Toji)`,
+      }),
+      expected: {
+        name: 'Hiroki Oyama',
+        position: 'Master Brewer (Toji)',
+        email: 'h.oyama@tsukinoura.jp',
+      },
+    },
+    {
       name: 'a Korean trade with what it works on',
       lines: cardLines({ korean: `#48 편소율\n피아노 조율사\n010-4418-9275` }),
       expected: { name: '편소율', position: '피아노 조율사', phone: '010-4418-9275' },
@@ -207,6 +218,15 @@ describe('extractFields: company forms of other countries', () => {
       name: name ?? '',
       lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
       expected: { name: 'Jessica Alvarez', company: company ?? null },
+    })),
+    ...[
+      ['해오름택시현동조합', '해오름택시협동조합'],
+      ['주식회시 한터엔지니어링', '주식회사 한터엔지니어링'],
+      ['사회복지범인 은빛동산', '사회복지법인 은빛동산'],
+    ].map(([read, company]) => ({
+      name: `a form read a syllable off: ${read ?? ''}`,
+      lines: cardLines({ korean: `${read ?? ''}\n#48 고태윤` }),
+      expected: { name: '고태윤', company: company ?? null },
     })),
     {
       name: 'a city hall is the organisation, not a name',

@@ -100,6 +100,7 @@ function companySpan(text: string): string {
 }
 
 const BRACKET_FORM_ANY = new RegExp(BRACKET_FORM, 'g');
+const MISREAD_CORPORATION = new RegExp(`(${CORPORATION_KINDS})(\\s*)(?:범인|법언)`, 'g');
 const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
 const SPACED_CORPORATION = new RegExp(`(${CORPORATION_KINDS})\\s+법인`, 'g');
 
@@ -135,7 +136,12 @@ function isLeftOver(word: string): boolean {
 export function readCompany(text: string): CompanyReading | null {
   if (text.length > 60 || /\S@\S|https?:|www\./i.test(text)) return null;
   // The Polish form's letters read as zeros ("Sp. z 0.0."), which would pass for left-over digits.
-  const piece = text.replace(/\bSp\.\s?z\s?[o0]\.[o0]\./, 'Sp. z o.o.');
+  const piece = text
+    .replace(/\bSp\.\s?z\s?[o0]\.[o0]\./, 'Sp. z o.o.')
+    // A syllable of the form read as one of like shape: "현동조합", "주식회시".
+    .replace(/[현혐헙]동(\s*)조합/g, '협동$1조합')
+    .replace(/주식(\s*)(?:회시|희사)/g, '주식$1회사')
+    .replace(MISREAD_CORPORATION, '$1$2법인');
   const strength = companyStrength(piece);
   if (strength === 0) return null;
   // "Design Manager", "김민준 책임연구원": a role that happens to end in a business word.

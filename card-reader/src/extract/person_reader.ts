@@ -6,7 +6,8 @@ import { pickBest, type Candidate } from './candidate_picker';
 import { readCompany } from './company_field';
 import { hasCompoundSurname, readKoreanName, readLatinName, type NameReading } from './name_field';
 import { hasTitleShape, isPosition, readPosition, readTrailingTitle } from './position_field';
-import { isAddressPiece, readingOrder, textWeight } from './reading_order';
+import { addressParts } from './address_field';
+import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
 
 export interface NamePick {
@@ -209,6 +210,21 @@ function isUnderName(name: NamePick, pass: Pass, index: number): boolean {
 
 const SPECIALTY = /^[\uAC00-\uD7A3]{2,5}$/;
 
+/** Lines of the other column that may come between a name and its title in reading order. */
+const MAX_OTHER_COLUMN_LINES = 2;
+
+/** A line of phones, mail, a site or a piece of an address ("Toyama 933-0104"). */
+function isContactLine(r: LineReading): boolean {
+  if (r.phones.length > 0 || r.emails.length > 0 || r.websites.length > 0) return true;
+  return (
+    r.pieces.length > 0 &&
+    r.pieces.every((p) => {
+      const parts = addressParts(p);
+      return isAddressPiece(p) || parts.hasRegion || parts.hasStreet;
+    })
+  );
+}
+
 /**
  * "사운드 엔지니어" on the line under the name: the word before the title says what the
  * holder does. On the name's own line such a word would be the garbled name instead.
@@ -223,14 +239,29 @@ function isSpecialty(piece: string, title: string, name: string | null): boolean
  * When no known title is printed, a title-shaped piece on the line right under the name
  * is taken for one: a word of a profession's form, or a short phrase ending in such a
  * word (Korean) or of capitalised words (Latin). Anywhere else such words could be anything.
+ * A two-column card's reading order may put a contact line of the other column between
+ * the name and its title; such lines are passed over.
  */
 function professionsUnderName(readings: readonly LineReading[], name: NamePick): Candidate[] {
   const nameValue = name.value;
   if (nameValue === null) return [];
+  const find = lineIndex(readings);
+  const under = new Set<string>();
+  for (const at of name.places) {
+    const [pass, index] = at.split(':') as [Pass, string];
+    for (let k = 1; k <= MAX_OTHER_COLUMN_LINES + 1; k++) {
+      const next = find(pass, Number(index) + k);
+      if (next === undefined) break;
+      if (!isContactLine(next)) {
+        under.add(place(pass, next.line.index));
+        break;
+      }
+    }
+  }
   const found: Candidate[] = [];
   for (const r of readings) {
     const { pass, index } = r.line;
-    if (!isUnderName(name, pass, index)) continue;
+    if (!under.has(place(pass, index))) continue;
     r.pieces.forEach((piece, i) => {
       if (!hasTitleShape(piece) || piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
