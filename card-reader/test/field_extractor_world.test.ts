@@ -50,6 +50,21 @@ describe('extractFields: addresses as other countries print them', () => {
         'Str. Nufărului nr. 42, 410583 Oradea, jud. Bihor',
       ],
       [
+        'an Indonesian street (Jl.) and its district, then the town, postcode and province',
+        `Jl. Raya Jepara-Kudus Km 7, Tahunan\nJepara 59427, Jawa Tengah`,
+        'Jl. Raya Jepara-Kudus Km 7, Tahunan, Jepara 59427, Jawa Tengah',
+      ],
+      [
+        'an Argentine avenue, then a postcode with its province letter, the town and province',
+        `Av. General Savio 1850\nX5850 Río Tercero, Córdoba`,
+        'Av. General Savio 1850, X5850 Río Tercero, Córdoba',
+      ],
+      [
+        'a Singapore block whose l was read as i',
+        `Bik 3016 Bedok North Avenue 4, #03-15\nSingapore 489948`,
+        'Blk 3016 Bedok North Avenue 4, #03-15, Singapore 489948',
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',

@@ -45,7 +45,7 @@ const FRENCH_STREET =
   /\b\d+(?:\s?(?:bis|ter))?,?\s+(?:rue|avenue|boulevard|bd|place|quai|chemin|allée|impasse|cours|route|passage)\s+\p{L}/iu;
 // "ul. Zabłocie 23/14", "Av. Vallarta 2440": an abbreviated kind of street, its name, its number.
 const ABBREVIATED_STREET =
-  /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+(?:nr\.\s?)?\d+/u;
+  /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str|Jl|Jln)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+(?:nr\.\s?)?\d+/u;
 // "Szépasszonyvölgy utca 27.": Hungarian streets put the kind after the name, in lower case.
 const STREET_KIND_AFTER = /\b\p{Lu}[\p{L}-]+\s(?:utca|út|útja|tér|körút|u\.|krt\.|sor|köz)\s\d+/u;
 // "69002 Lyon", "30-701 Kraków", "1264 København K", "44130 Guadalajara, Jal.",
@@ -54,7 +54,7 @@ const STREET_KIND_AFTER = /\b\p{Lu}[\p{L}-]+\s(?:utca|út|útja|tér|körút|u\.
 // between the town's words belongs to a word, so that a run of hyphens cannot be split in
 // ever more ways before the pattern fails.
 const POSTCODE_TOWN =
-  /(?:^|,\s*)(?:\d{4,6}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2})(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:\s[\s-]*\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*(?:\p{Ll}+\.\s)?\p{Lu}\p{L}*\.?)?$/u;
+  /(?:^|,\s*)(?:\d{4,6}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2}|[A-Z]\d{4}(?:[A-Z]{3})?)(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:\s[\s-]*\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*(?:\p{Ll}+\.\s)?\p{Lu}\p{L}*\.?)?$/u;
 // "3300 Eger, Szépasszonyvölgy utca 27.": the postcode and town first, then the street.
 const POSTCODE_TOWN_FIRST = /^\d{4,5}\s\p{Lu}[\p{L}'-]+,\s/u;
 // "Waalhaven Zuidzijde 21, 3089 JH Rotterdam": a street of any name, its number, then
@@ -119,6 +119,9 @@ function isOtherStreet(text: string): boolean {
 // (of four or five digits only after a comma, where no suite or unit number stands so).
 const TOWN_POSTCODE =
   /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{6}|,\s+\d{4,5})$/u;
+// "Jepara 59427, Jawa Tengah": a town and its postcode, then the province.
+const TOWN_POSTCODE_PROVINCE =
+  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s\d{5},\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
 
 /** Postcodes other than a US state and ZIP: British, Japanese, continental, Irish, six-digit. */
 function hasPostcode(text: string): boolean {
@@ -129,6 +132,7 @@ function hasPostcode(text: string): boolean {
     POSTCODE_TOWN_FIRST,
     EIRCODE,
     TOWN_POSTCODE,
+    TOWN_POSTCODE_PROVINCE,
   ].some((pattern) => pattern.test(text));
 }
 
@@ -244,7 +248,8 @@ const MISREAD_SHARP_S = /(stra)[RBbg8ß]?(e)\b/gi;
 
 /** Repairs what OCR does to addresses in Latin letters. */
 export function tidyLatinAddress(text: string): string {
-  return text.replace(MISREAD_SHARP_S, '$1ß$2');
+  // Singapore's "Blk" (block) before its number, with its l read as i.
+  return text.replace(MISREAD_SHARP_S, '$1ß$2').replace(/\bBik(?=\s\d)/g, 'Blk');
 }
 
 /**
