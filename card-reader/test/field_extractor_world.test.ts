@@ -65,6 +65,21 @@ describe('extractFields: addresses as other countries print them', () => {
         'Blk 3016 Bedok North Avenue 4, #03-15, Singapore 489948',
       ],
       [
+        'a South African floor and street, then the town and postcode after a comma',
+        `3rd Floor, 64 Bree Street\nCape Town, 8001`,
+        '3rd Floor, 64 Bree Street, Cape Town, 8001',
+      ],
+      [
+        'a Brazilian street, then the town, state and postcode (CEP)',
+        `Rua Oscar Freire, 1120, cj. 52\nSão Paulo - SP, 01426-001`,
+        'Rua Oscar Freire, 1120, cj. 52, São Paulo - SP, 01426-001',
+      ],
+      [
+        'the 4 of "4th Floor" read as A',
+        `Ath Floor, Prestige Meridian, M.G. Road\nBengaluru 560001`,
+        '4th Floor, Prestige Meridian, M.G. Road, Bengaluru 560001',
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',

@@ -92,8 +92,8 @@ const ROMANISED_UNITS =
   /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/gi;
 const ROMANISED_UNIT =
   /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/i;
-// Japanese postcodes ("153-0063").
-const OTHER_POSTCODE = /\b\d{3}-\d{4}\b/;
+// Japanese postcodes ("153-0063") and Brazilian ones ("01426-001").
+const OTHER_POSTCODE = /\b\d{3}-\d{4}\b|\b\d{5}-\d{3}\b/;
 const PLACE =
   /\b(?:Seoul|Busan|Incheon|Daegu|Daejeon|Gwangju|Ulsan|Sejong|Gyeonggi(?:-do)?|Jeju|Korea|USA|U\.S\.A\.?|United States|Japan|Tokyo|Singapore|London|UK|United Kingdom|Germany|China|Canada|Australia)\b/;
 const ENGLISH_ROADISH = /\b\d+[A-Za-z]?,?\s+[A-Z]/;
@@ -177,7 +177,8 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
       : STREET.test(text) ||
         isOtherStreet(text) ||
         // "Perth WA 6000" is a town, a state and a postcode, not a street and its number.
-        (NAME_THEN_NUMBER.test(text) && !STATE_ZIP.test(text)) ||
+        // Nor is "Cape Town, 8001" a street: a town and its postcode.
+        (NAME_THEN_NUMBER.test(text) && !STATE_ZIP.test(text) && !TOWN_POSTCODE.test(text)) ||
         ROMANISED_UNIT.test(text),
   };
 }
@@ -249,7 +250,11 @@ const MISREAD_SHARP_S = /(stra)[RBbg8ß]?(e)\b/gi;
 /** Repairs what OCR does to addresses in Latin letters. */
 export function tidyLatinAddress(text: string): string {
   // Singapore's "Blk" (block) before its number, with its l read as i.
-  return text.replace(MISREAD_SHARP_S, '$1ß$2').replace(/\bBik(?=\s\d)/g, 'Blk');
+  // The 4 of "4th Floor" read as A.
+  return text
+    .replace(MISREAD_SHARP_S, '$1ß$2')
+    .replace(/\bBik(?=\s\d)/g, 'Blk')
+    .replace(/\bAth(?=\sFloor\b)/g, '4th');
 }
 
 /**
