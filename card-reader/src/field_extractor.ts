@@ -22,7 +22,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   return {
     name: name.value,
     company,
-    position: pickPosition(readings, name, formed.positions, card.isKoreanCard),
+    position: pickPosition(readings, name, formed.positions, card.isKoreanCard, company),
     phone: pickPhone(readings),
     email,
     address: readAddress(readings),

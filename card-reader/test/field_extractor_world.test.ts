@@ -174,6 +174,26 @@ describe('extractFields: a title outside the word lists, right under the name', 
         email: 'h.oyama@tsukinoura.jp',
       },
     },
+    ...[
+      ['a Finnish title of one word', 'Myyntipäällikkö'],
+      ['a Spanish title with its field after a comma', 'Jefe de Proyectos, Energía'],
+      ['a Turkish title', 'İhracat Müdürü'],
+    ].map(([name, title]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `#44 Aino Virtanen\n${title ?? ''}` }),
+      expected: { name: 'Aino Virtanen', position: title ?? null },
+    })),
+    {
+      name: 'the company under the name, known by its domain, is no title',
+      lines: cardLines({
+        mixed: `#40 Marcus Tan\nEng Soon Aircon Engineering\nmarcus@engsoonaircon.com.sg`,
+      }),
+      expected: {
+        name: 'Marcus Tan',
+        company: 'Eng Soon Aircon Engineering',
+        email: 'marcus@engsoonaircon.com.sg',
+      },
+    },
     {
       name: 'a Korean trade with what it works on',
       lines: cardLines({ korean: `#48 편소율\n피아노 조율사\n010-4418-9275` }),

@@ -152,6 +152,7 @@ export function pickPosition(
   name: NamePick,
   fromCompany: readonly Candidate[],
   isKoreanCard: boolean,
+  company: string | null = null,
 ): string | null {
   const candidates: Candidate[] = [...name.positions, ...fromCompany];
   const nameValue = name.value;
@@ -189,7 +190,9 @@ export function pickPosition(
     });
   }
   return (
-    pickBest(candidates)?.value ?? pickBest(professionsUnderName(readings, name))?.value ?? null
+    pickBest(candidates)?.value ??
+    pickBest(professionsUnderName(readings, name, company))?.value ??
+    null
   );
 }
 
@@ -209,6 +212,11 @@ function isUnderName(name: NamePick, pass: Pass, index: number): boolean {
 }
 
 const SPECIALTY = /^[\uAC00-\uD7A3]{2,5}$/;
+
+// "Myyntipäällikkö", "Jefe de Proyectos, Energía", "İhracat Müdürü": under the name, a
+// few words of letters in any language are its title.
+const LOOSE_LATIN_TITLE =
+  /^(?=(?:[^\p{L}]*\p{L}){4})\p{Lu}[\p{L}'’.&-]*(?:,?\s[\p{L}'’.&()-]+){0,5}$/u;
 
 /** Lines of the other column that may come between a name and its title in reading order. */
 const MAX_OTHER_COLUMN_LINES = 2;
@@ -242,7 +250,11 @@ function isSpecialty(piece: string, title: string, name: string | null): boolean
  * A two-column card's reading order may put a contact line of the other column between
  * the name and its title; such lines are passed over.
  */
-function professionsUnderName(readings: readonly LineReading[], name: NamePick): Candidate[] {
+function professionsUnderName(
+  readings: readonly LineReading[],
+  name: NamePick,
+  company: string | null,
+): Candidate[] {
   const nameValue = name.value;
   if (nameValue === null) return [];
   const find = lineIndex(readings);
@@ -263,8 +275,10 @@ function professionsUnderName(readings: readonly LineReading[], name: NamePick):
     const { pass, index } = r.line;
     if (!under.has(place(pass, index))) continue;
     r.pieces.forEach((piece, i) => {
-      if (!hasTitleShape(piece) || piece.includes(nameValue) || nameValue.includes(piece)) return;
+      if (!(hasTitleShape(piece) || LOOSE_LATIN_TITLE.test(piece))) return;
+      if (piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
+      if (company !== null && compactKey(piece) === compactKey(company)) return;
       const score = textWeight(r, piece) * r.line.trust;
       found.push({ value: piece, key: compactKey(piece), score, pass, order: readingOrder(r, i) });
     });

@@ -1,6 +1,6 @@
 import { HANGUL, HANGUL_PASS_WEIGHT, LATIN_PASS_WEIGHT, type Pass } from './card_line';
 import type { LineReading } from './card_reader';
-import { addressScore, ADDRESS_THRESHOLD } from './address_field';
+import { addressScore, ADDRESS_THRESHOLD, tidyLatinAddress } from './address_field';
 import { stripAddressLabel } from './labels';
 
 const PASS_ORDER: Record<Pass, number> = { mixed: 0, korean: 1, large: 2 };
@@ -17,7 +17,7 @@ export function textWeight(reading: LineReading, text: string): number {
 
 export function isAddressPiece(piece: string): boolean {
   const { text, hadLabel } = stripAddressLabel(piece);
-  return addressScore(text, hadLabel) >= ADDRESS_THRESHOLD;
+  return addressScore(tidyLatinAddress(text), hadLabel) >= ADDRESS_THRESHOLD;
 }
 
 /** Finds the reading of a line by pass and position, to look at its neighbours. */
