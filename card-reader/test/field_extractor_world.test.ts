@@ -80,6 +80,21 @@ describe('extractFields: addresses as other countries print them', () => {
         '4th Floor, Prestige Meridian, M.G. Road, Bengaluru 560001',
       ],
       [
+        'a Japanese block and town, then the city, prefecture and postcode',
+        `1147 Yushima, Kinosaki-cho\nToyooka-shi, Hyogo 669-6101`,
+        '1147 Yushima, Kinosaki-cho, Toyooka-shi, Hyogo 669-6101',
+      ],
+      [
+        'a Colombian street by its number and the cross street, a unit, the town and department',
+        `Carrera 14 # 23N-45, Local 2\nArmenia, Quindío 630004`,
+        'Carrera 14 # 23N-45, Local 2, Armenia, Quindío 630004',
+      ],
+      [
+        'a unit in a building named by a business word, then the street',
+        `Unit 3, Firhill Works\n118 Maryhill Road, Glasgow G20 7QS`,
+        'Unit 3, Firhill Works, 118 Maryhill Road, Glasgow G20 7QS',
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',
@@ -194,6 +209,23 @@ describe('extractFields: a title outside the word lists, right under the name', 
         email: 'marcus@engsoonaircon.com.sg',
       },
     },
+    ...[
+      ['a librarian', '사서'],
+      ['a bookshop keeper', '책방지기'],
+      ['a team, then a product manager in loanwords', '그로스팀 프로덕트 매니저'],
+    ].map(([name, title]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#48 길유정\n${title ?? ''}` }),
+      expected: { name: '길유정', position: title ?? null },
+    })),
+    {
+      name: 'the name read twice, once with an accent read otherwise, then the title',
+      lines: cardLines({
+        mixed: `#44 Rūta Jankauskiené\n#44 Rūta Jankauskiené\nPardavimų skyriaus vadovė`,
+        large: `#22 Rūta Jankauskienė`,
+      }),
+      expected: { name: 'Rūta Jankauskienė', position: 'Pardavimų skyriaus vadovė' },
+    },
     {
       name: 'a Korean trade with what it works on',
       lines: cardLines({ korean: `#48 편소율\n피아노 조율사\n010-4418-9275` }),
@@ -264,6 +296,12 @@ describe('extractFields: company forms of other countries', () => {
       ['an American credit union', 'Bluestem Credit Union'],
       ['a Korean farming cooperative corporation', '청송사과 영농조합법인'],
       ['a Korean hair salon', '하루 헤어살롱'],
+      ['an Icelandic private limited company', 'Jökulsá Ferðir ehf.'],
+      ['a Lithuanian private company', 'UAB Gintarinė banga'],
+      ['a Colombian simplified joint-stock company', 'Tostadora Montaña Alta S.A.S.'],
+      ['a Scottish charitable organisation', 'Kelvinbank Community Larder SCIO'],
+      ['a Korean city library', '원주시립 치악도서관'],
+      ['a Korean neighbourhood bookshop', '동네책방 별숲'],
     ].map(([name, company]) => ({
       name: name ?? '',
       lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
@@ -273,6 +311,7 @@ describe('extractFields: company forms of other countries', () => {
       ['해오름택시현동조합', '해오름택시협동조합'],
       ['주식회시 한터엔지니어링', '주식회사 한터엔지니어링'],
       ['사회복지범인 은빛동산', '사회복지법인 은빛동산'],
+      ['번무번인 다올', '법무법인 다올'],
     ].map(([read, company]) => ({
       name: `a form read a syllable off: ${read ?? ''}`,
       lines: cardLines({ korean: `${read ?? ''}\n#48 고태윤` }),
@@ -402,6 +441,29 @@ describe('extractFields: a company without a form, known by its domain', () => {
         name: '임하윤',
         company: '공간온 건축사사무소',
         email: 'hayun.lim@gonganon.kr',
+      },
+    },
+    {
+      name: "a lone business word is a phone's label, and the domain names the firm",
+      lines: cardLines({
+        mixed: `Thomson Hills Dental Surgery\n#40 Seah Hui Min\nClinic 6459 2716\nhuimin.seah@thomsonhillsdental.sg`,
+      }),
+      expected: {
+        name: 'Seah Hui Min',
+        company: 'Thomson Hills Dental Surgery',
+        phone: '6459-2716',
+        email: 'huimin.seah@thomsonhillsdental.sg',
+      },
+    },
+    {
+      name: 'a capital I among the lower-case letters of a domain is an l',
+      lines: cardLines({
+        mixed: `#40 Rūta Jankauskienė\nruta@gintarinebanga.It\nwww.gintarinebanga.It`,
+      }),
+      expected: {
+        name: 'Rūta Jankauskienė',
+        email: 'ruta@gintarinebanga.lt',
+        website: 'www.gintarinebanga.lt',
       },
     },
     {

@@ -54,13 +54,13 @@ const STREET_KIND_AFTER = /\b\p{Lu}[\p{L}-]+\s(?:utca|út|útja|tér|körút|u\.
 // between the town's words belongs to a word, so that a run of hyphens cannot be split in
 // ever more ways before the pattern fails.
 const POSTCODE_TOWN =
-  /(?:^|,\s*)(?:\d{4,6}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2}|[A-Z]\d{4}(?:[A-Z]{3})?)(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:\s[\s-]*\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*(?:\p{Ll}+\.\s)?\p{Lu}\p{L}*\.?)?$/u;
+  /(?:^|,\s*)(?:(?:[A-Z]{1,2}-)?\d{4,6}|\d{2}-\d{3}|\d{4}-\d{3}|\d{3}\s\d{2}|[A-Z]\d{4}(?:[A-Z]{3})?)(?:\s?[A-Z]{2})?\s+\p{Lu}[\p{L}'-]+(?:\s[\s-]*\p{Lu}[\p{L}'-]*)*(?:(?:,|\s\/)\s*(?:\p{Ll}+\.\s)?\p{Lu}\p{L}*\.?)?$/u;
 // "3300 Eger, Szépasszonyvölgy utca 27.": the postcode and town first, then the street.
 const POSTCODE_TOWN_FIRST = /^\d{4,5}\s\p{Lu}[\p{L}'-]+,\s/u;
 // "Waalhaven Zuidzijde 21, 3089 JH Rotterdam": a street of any name, its number, then
 // the postcode and town.
 const STREET_BEFORE_POSTCODE =
-  /\b[A-ZÄÖÜ][\p{L}-]+(?:\s[\p{L}-]+){0,3}\s\d+[a-z]?,\s*\d{4,5}(?:\s?[A-Z]{2})?\s+[A-ZÄÖÜ]/u;
+  /\b\p{Lu}[\p{L}-]+(?:\s[\p{L}.-]+){0,3}\s\d+[a-z]?,\s*(?:[A-Z]{1,2}-)?\d{3,5}(?:\s?[A-Z]{2})?\s+\p{Lu}/u;
 // "27 Sandhill, Newcastle upon Tyne NE1 3JF": a number and a street of any name, with a
 // British postcode on the same line to vouch for it.
 const NUMBERED_STREET_WITH_POSTCODE = new RegExp(
@@ -90,13 +90,31 @@ const STATE_ZIP =
 // Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
 const ROMANISED_UNITS =
   /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/gi;
-const ROMANISED_UNIT =
-  /\b[A-Za-z]+-(?:ro|gil|gu|dong|si|gun|daero|myeon|eup|ku|shi|cho|machi|ken)\b/i;
+const ROMANISED_REGION = /\b[A-Za-z]+-(?:gu|si|gun|ku|shi|ken)\b/i;
+// Of those, the ones below a city: a street, a town or a Japanese block's town; a city,
+// ward or prefecture ("Toyooka-shi", "Hyogo-ken") is the region a street line lacks.
+const ROMANISED_STREET_UNIT = /\b[A-Za-z]+-(?:ro|gil|dong|daero|myeon|eup|cho|machi)\b/i;
 // Japanese postcodes ("153-0063") and Brazilian ones ("01426-001").
 const OTHER_POSTCODE = /\b\d{3}-\d{4}\b|\b\d{5}-\d{3}\b/;
 const PLACE =
   /\b(?:Seoul|Busan|Incheon|Daegu|Daejeon|Gwangju|Ulsan|Sejong|Gyeonggi(?:-do)?|Jeju|Korea|USA|U\.S\.A\.?|United States|Japan|Tokyo|Singapore|London|UK|United Kingdom|Germany|China|Canada|Australia)\b/;
 const ENGLISH_ROADISH = /\b\d+[A-Za-z]?,?\s+[A-Z]/;
+
+// "Unit 3, Firhill Works": a unit first, then the building or street it is in.
+const UNIT_FIRST = /^(?:Unit|Suite|Ste|Flat|Floor|Level|Room|Apt|Shop)\.?\s*#?\d+[A-Za-z]?,/i;
+
+/** Whether a piece starts with a unit number: address, whatever business word follows. */
+export function startsWithUnit(text: string): boolean {
+  return UNIT_FIRST.test(text);
+}
+
+// "Carrera 14 # 23N-45", "Calle 72 No. 10-34": a Colombian street by its number, then the
+// cross street's number and the distance along it.
+const NUMBERED_CROSS_STREET =
+  /\b(?:Carrera|Cra|Kr|Calle|Cl|Avenida|Av|Transversal|Diagonal|Tv|Dg)\.?\s\d+[A-Z]?\s?(?:#|No\.?)\s?\d+[A-Z]?-\d+/;
+
+// "1-8-2 Tenjin": a Japanese block number (chome, ban, go), then its town.
+const JAPANESE_BLOCK = /^\d{1,2}-\d{1,3}(?:-\d{1,3})?\s+\p{Lu}/u;
 
 /** Street forms other than "<number> <name> <kind of street>". */
 function isOtherStreet(text: string): boolean {
@@ -112,6 +130,8 @@ function isOtherStreet(text: string): boolean {
     STREET_BEFORE_POSTCODE,
     NUMBERED_STREET_WITH_POSTCODE,
     BUILDING_THEN_STREET,
+    NUMBERED_CROSS_STREET,
+    JAPANESE_BLOCK,
   ].some((pattern) => pattern.test(text));
 }
 
@@ -134,6 +154,11 @@ function hasPostcode(text: string): boolean {
     TOWN_POSTCODE,
     TOWN_POSTCODE_PROVINCE,
   ].some((pattern) => pattern.test(text));
+}
+
+/** Whether Latin text holds a postcode, a state and ZIP among them. */
+export function hasPostalCode(text: string): boolean {
+  return STATE_ZIP.test(text) || hasPostcode(text);
 }
 
 /** How much a piece of text looks like an address; 3 or more is an address. */
@@ -171,7 +196,10 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
   return {
     hasRegion: hangul
       ? REGION.test(text) || DISTRICT.test(text)
-      : STATE_ZIP.test(text) || PLACE.test(text) || hasPostcode(text),
+      : STATE_ZIP.test(text) ||
+        PLACE.test(text) ||
+        hasPostcode(text) ||
+        ROMANISED_REGION.test(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
       : STREET.test(text) ||
@@ -179,7 +207,7 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
         // "Perth WA 6000" is a town, a state and a postcode, not a street and its number.
         // Nor is "Cape Town, 8001" a street: a town and its postcode.
         (NAME_THEN_NUMBER.test(text) && !STATE_ZIP.test(text) && !TOWN_POSTCODE.test(text)) ||
-        ROMANISED_UNIT.test(text),
+        ROMANISED_STREET_UNIT.test(text),
   };
 }
 

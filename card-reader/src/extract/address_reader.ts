@@ -5,6 +5,8 @@ import {
   addressParts,
   addressScore,
   ADDRESS_THRESHOLD,
+  hasPostalCode,
+  startsWithUnit,
   tidyKoreanAddress,
   tidyLatinAddress,
 } from './address_field';
@@ -42,7 +44,11 @@ function addressPiece(reading: LineReading): AddressPiece | null {
     if (score < 1 || (best !== null && best.score >= score)) continue;
     if (score < ADDRESS_THRESHOLD) {
       // A weak match must not be some other field that happens to say "센터" or "Tower".
-      if (companyStrength(text) > 0 || isPosition(text) || readKoreanName(text) !== null) continue;
+      const isOther =
+        (companyStrength(text) > 0 && !startsWithUnit(text)) ||
+        isPosition(text) ||
+        readKoreanName(text) !== null;
+      if (isOther) continue;
     }
     best = {
       text,
@@ -69,7 +75,9 @@ function continues(block: AddressPiece, next: AddressPiece): boolean {
 function completesRegion(block: AddressPiece, next: AddressPiece): boolean {
   const have = addressParts(block.text);
   const adds = addressParts(next.text);
-  return have.hasStreet && !have.hasRegion && adds.hasRegion && !adds.hasStreet;
+  // A Latin street line may name its city ("Takaoka-shi") and still lack the postcode line.
+  const lacksRegion = block.hasHangul ? !have.hasRegion : !hasPostalCode(block.text);
+  return have.hasStreet && lacksRegion && adds.hasRegion && !adds.hasStreet;
 }
 
 /** Lines of the other column that may stand between a street and its city line. */

@@ -76,8 +76,11 @@ export function pickName(
   const places = new Set<string>();
   const positions: Candidate[] = [];
   if (winner === null) return { value: null, places, positions };
+  // Where the name was read, also with an accent read otherwise ("ė" as "é"), whose lines
+  // neighbour the title.
+  const unaccented = (key: string): string => key.normalize('NFD').replace(/\p{M}/gu, '');
   for (const { candidate, reading, r } of pool) {
-    if (candidate.key !== winner.key) continue;
+    if (unaccented(candidate.key) !== unaccented(winner.key)) continue;
     places.add(place(r.line.pass, r.line.index));
     if (reading.position !== null) {
       const value = reading.position;
@@ -264,6 +267,8 @@ function professionsUnderName(
     for (let k = 1; k <= MAX_OTHER_COLUMN_LINES + 1; k++) {
       const next = find(pass, Number(index) + k);
       if (next === undefined) break;
+      // The name read twice, on two lines, is no title either.
+      if (name.places.has(place(pass, next.line.index))) continue;
       if (!isContactLine(next)) {
         under.add(place(pass, next.line.index));
         break;

@@ -226,8 +226,8 @@ export function readTrailingTitle(piece: string): string | null {
 }
 
 // Profession titles outside the word lists by their endings: 도예가, 조향사, 플로리스트,
-// 공장장; Sommelier, Luthier, Florist, Sculptor, Musician, Direktør.
-const PROFESSION_ENDING = '[\\uAC00-\\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터)$';
+// 공장장, 책방지기; Sommelier, Luthier, Florist, Sculptor, Musician, Direktør.
+const PROFESSION_ENDING = '[\\uAC00-\\uD7A3]{1,5}(?:가|사|장|리스트|이스트|너|터|지기)$';
 const KOREAN_PROFESSION = new RegExp(`^${PROFESSION_ENDING}`);
 const LATIN_PROFESSION = /^\p{Lu}\p{Ll}{3,}(?:ier|er|ist|or|ør|ian|ant|ent|eur|euse|ík|nik)$/u;
 // "피아노 조율사", "정비사업부 공장장": a word or two before such a title, none of them

@@ -80,7 +80,7 @@ export function readEmails(text: string): SpanReading[] {
  * Returns null when the end of the domain is still not letters after the fix.
  */
 function fixDomainEnd(domain: string): string | null {
-  const labels = domain.split('.');
+  const labels = fixCapitalI(domain).split('.');
   for (let i = 1; i < labels.length; i++) {
     const label = labels[i] ?? '';
     if (label.length <= 4 && !LETTERS_ONLY.test(label)) {
@@ -88,6 +88,21 @@ function fixDomainEnd(domain: string): string | null {
     }
   }
   return LETTERS_ONLY.test(labels[labels.length - 1] ?? '') ? labels.join('.') : null;
+}
+
+/**
+ * A capital I among the lower-case letters of a domain part is an l ("gintarinebanga.It"
+ * for ".lt"): domains are printed in lower case, and tesseract reads the l so.
+ */
+function fixCapitalI(domain: string): string {
+  return domain
+    .split('.')
+    .map((label, i) => {
+      if (!/^[a-z0-9-]*$/.test(label.replace(/I/g, '')) || !/[a-z]/.test(label)) return label;
+      // A name may start with a capital I ("www.Ivy.com"); a top-level part does not.
+      return i === 0 ? label.replace(/(?<=.)I/g, 'l') : label.replace(/I/g, 'l');
+    })
+    .join('.');
 }
 
 const SITE_WITH_PREFIX =
@@ -115,6 +130,10 @@ export function readWebsites(text: string): SpanReading[] {
       if (!LOWER_CASE_SITE.test(value) || (before === null && !hasOwnLabel && !isAlone)) return;
     }
     const isBare = !hasPrefix && before === null && !/^W\./.test(match[0]);
+    value = value.replace(
+      /^(https?:\/\/)?([^/?#]+)/i,
+      (_m, scheme: string | undefined, host: string) => `${scheme ?? ''}${fixCapitalI(host)}`,
+    );
     if (before !== null) start = before.index;
     out.push({ value, start, end, isBare });
   };
