@@ -19,7 +19,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
   const name = pickName(readings, company, card.isKoreanCard);
   const { email, website } = pickEmailAndWebsite(readings);
-  return {
+  const fields: CardFields = {
     name: name.value,
     company,
     position: pickPosition(readings, name, formed.positions, card.isKoreanCard, company),
@@ -27,6 +27,25 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     email,
     address: readAddress(readings),
     website,
+  };
+  return card.homeCountry === 'RO' ? withRomanianCommas(fields) : fields;
+}
+
+/**
+ * Romanian writes ș and ț with a comma below; the Latin model reads them as the Turkish
+ * cedilla letters ş and ţ, which a Romanian card does not print.
+ */
+function withRomanianCommas(fields: CardFields): CardFields {
+  const mend = (text: string | null): string | null =>
+    text === null
+      ? null
+      : text.replace(/ş/g, 'ș').replace(/Ş/g, 'Ș').replace(/ţ/g, 'ț').replace(/Ţ/g, 'Ț');
+  return {
+    ...fields,
+    name: mend(fields.name),
+    company: mend(fields.company),
+    position: mend(fields.position),
+    address: mend(fields.address),
   };
 }
 

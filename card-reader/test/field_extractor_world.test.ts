@@ -384,6 +384,22 @@ describe("extractFields: numbers dialled in the country of the card's domain", (
   ]);
 });
 
+describe('extractFields: letters of the country of the domain', () => {
+  checkCards([
+    {
+      name: 'a Romanian card gets the comma-below letters the Latin model reads as cedillas',
+      lines: cardLines({
+        mixed: `Mobila Crişana S.R.L.\n#40 Andreea Mureşan\nandreea@mobilacrisana.ro`,
+      }),
+      expected: {
+        name: 'Andreea Mureșan',
+        company: 'Mobila Crișana S.R.L.',
+        email: 'andreea@mobilacrisana.ro',
+      },
+    },
+  ]);
+});
+
 describe('extractFields: a line of noise after a postcode', () => {
   // Thirty hyphenated capitals: a town pattern that could split the run in ever more ways
   // took 0.7 s for twenty-six, and doubled with each more.
