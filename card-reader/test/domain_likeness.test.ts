@@ -24,7 +24,9 @@ describe('domainLikeness', () => {
     // Romanised freely: 공간 as "gongan", 숲 as "soop".
     ['공간온 건축사사무소', 'gonganon', 1],
     ['(주)에코숲', 'ecosoop', 1],
-    ['Ong & Loh Quantity Surveyors LLP', 'onglohqs', 0.875],
+    // The last words cut to their initials, or a word left out.
+    ['Ong & Loh Quantity Surveyors LLP', 'onglohqs', 1],
+    ['Winooski Valley Food Shelf', 'winooskifoodshelf', 1],
   ])('%s spells %s', (text, host, likeness) => {
     expect(domainLikeness(text, host)).toBeCloseTo(likeness, 3);
   });

@@ -61,7 +61,7 @@ describe('extractFields: addresses as other countries print them', () => {
       ],
       [
         'a Singapore block whose l was read as i',
-        `Bik 3016 Bedok North Avenue 4, #03-15\nSingapore 489948`,
+        `BIk 3016 Bedok North Avenue 4, #03-15\nSingapore 489948`,
         'Blk 3016 Bedok North Avenue 4, #03-15, Singapore 489948',
       ],
       [
@@ -93,6 +93,16 @@ describe('extractFields: addresses as other countries print them', () => {
         'a unit in a building named by a business word, then the street',
         `Unit 3, Firhill Works\n118 Maryhill Road, Glasgow G20 7QS`,
         'Unit 3, Firhill Works, 118 Maryhill Road, Glasgow G20 7QS',
+      ],
+      [
+        'a Latvian street with its kind after the name, the town, a postcode with its country',
+        `Rīgas iela 27, Cēsis, LV-4101`,
+        'Rīgas iela 27, Cēsis, LV-4101',
+      ],
+      [
+        'a Malaysian lot and street, then the postcode, town and state',
+        `Lot 1742, Jalan Chendering\n21080 Kuala Terengganu, Terengganu`,
+        'Lot 1742, Jalan Chendering, 21080 Kuala Terengganu, Terengganu',
       ],
       [
         'a Polish street and postcode on one line',
@@ -219,6 +229,11 @@ describe('extractFields: a title outside the word lists, right under the name', 
       expected: { name: '길유정', position: title ?? null },
     })),
     {
+      name: 'a romanised name under the Korean one is no title',
+      lines: cardLines({ mixed: `#48 공서율\nSeoyul Gong\n010-5831-2946` }),
+      expected: { name: '공서율', phone: '010-5831-2946' },
+    },
+    {
       name: 'the name read twice, once with an accent read otherwise, then the title',
       lines: cardLines({
         mixed: `#44 Rūta Jankauskiené\n#44 Rūta Jankauskiené\nPardavimų skyriaus vadovė`,
@@ -302,6 +317,8 @@ describe('extractFields: company forms of other countries', () => {
       ['a Scottish charitable organisation', 'Kelvinbank Community Larder SCIO'],
       ['a Korean city library', '원주시립 치악도서관'],
       ['a Korean neighbourhood bookshop', '동네책방 별숲'],
+      ['a Korean optician', '온유안경원'],
+      ['a shop named by its trade', 'Ochiai Cutlery Shop'],
     ].map(([name, company]) => ({
       name: name ?? '',
       lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
@@ -312,6 +329,7 @@ describe('extractFields: company forms of other countries', () => {
       ['주식회시 한터엔지니어링', '주식회사 한터엔지니어링'],
       ['사회복지범인 은빛동산', '사회복지법인 은빛동산'],
       ['번무번인 다올', '법무법인 다올'],
+      ['Medičarstvo Šolar 0.0.0.', 'Medičarstvo Šolar d.o.o.'],
     ].map(([read, company]) => ({
       name: `a form read a syllable off: ${read ?? ''}`,
       lines: cardLines({ korean: `${read ?? ''}\n#48 고태윤` }),

@@ -30,7 +30,7 @@ const UNIT =
   /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
-  /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+\d+/u;
+  /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo|Jalan|Jln\.?|Lorong|Persiaran|Lebuh)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+\d+/u;
 const UK_POSTCODE_SOURCE = String.raw`\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b`;
 const UK_POSTCODE = new RegExp(UK_POSTCODE_SOURCE);
 // German and Dutch streets join the kind of street to its name, the number after it
@@ -47,7 +47,9 @@ const FRENCH_STREET =
 const ABBREVIATED_STREET =
   /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str|Jl|Jln)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+(?:nr\.\s?)?\d+/u;
 // "Szépasszonyvölgy utca 27.": Hungarian streets put the kind after the name, in lower case.
-const STREET_KIND_AFTER = /\b\p{Lu}[\p{L}-]+\s(?:utca|út|útja|tér|körút|u\.|krt\.|sor|köz)\s\d+/u;
+// Baltic streets likewise: "Rīgas iela 27", "Tilžės g. 62".
+const STREET_KIND_AFTER =
+  /\b\p{Lu}[\p{L}-]+\s(?:utca|út|útja|tér|körút|u\.|krt\.|sor|köz|iela|gatvė|g\.|pr\.|tänav|mnt\.|pst\.)\s\d+/u;
 // "69002 Lyon", "30-701 Kraków", "1264 København K", "44130 Guadalajara, Jal.",
 // "2100-051 Coruche", "370 01 České Budějovice", "28200 Merkez / Giresun".
 // Also six digits, and a county after the town ("410583 Oradea, jud. Bihor"). A hyphen
@@ -108,6 +110,9 @@ export function startsWithUnit(text: string): boolean {
   return UNIT_FIRST.test(text);
 }
 
+// "Lot 1742, Jalan Chendering": a Malaysian lot, then its street, numbered by the lot.
+const LOT_THEN_STREET = /\bLot\s\d+[A-Z]?,\s(?:Jalan|Jln\.?|Lorong|Persiaran)\s\p{Lu}/u;
+
 // "Carrera 14 # 23N-45", "Calle 72 No. 10-34": a Colombian street by its number, then the
 // cross street's number and the distance along it.
 const NUMBERED_CROSS_STREET =
@@ -132,13 +137,14 @@ function isOtherStreet(text: string): boolean {
     BUILDING_THEN_STREET,
     NUMBERED_CROSS_STREET,
     JAPANESE_BLOCK,
+    LOT_THEN_STREET,
   ].some((pattern) => pattern.test(text));
 }
 
 // "Bengaluru 560001", "Singapore 018989", "Cape Town, 8001": a town, then its postcode
 // (of four or five digits only after a comma, where no suite or unit number stands so).
 const TOWN_POSTCODE =
-  /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{6}|,\s+\d{4,5})$/u;
+  /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{6}|,\s+(?:[A-Z]{2}-)?\d{4,5})$/u;
 // "Jepara 59427, Jawa Tengah": a town and its postcode, then the province.
 const TOWN_POSTCODE_PROVINCE =
   /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s\d{5},\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
@@ -281,7 +287,7 @@ export function tidyLatinAddress(text: string): string {
   // The 4 of "4th Floor" read as A.
   return text
     .replace(MISREAD_SHARP_S, '$1ß$2')
-    .replace(/\bBik(?=\s\d)/g, 'Blk')
+    .replace(/\bB[iI]k(?=\s\d)/g, 'Blk')
     .replace(/\bAth(?=\sFloor\b)/g, '4th');
 }
 

@@ -27,7 +27,7 @@ const KOREAN_LEGAL = new RegExp(
   'g',
 );
 const KOREAN_BUSINESS =
-  /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송|공방|카페|베이커리|갤러리|아틀리에|상회|식당|레스토랑|시청|구청|군청|도청|교육청|경찰서|소방서|우체국|세무서|법원|보건소|주민센터|행정복지센터|의회|살롱|미용실|학원|어린이집|유치원|부동산|정비소|농원|농장|도서관|책방|서점|박물관|미술관|문화원|복지관|체육관)(?=$|[\s,.)·|])/;
+  /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송|공방|카페|베이커리|갤러리|아틀리에|상회|식당|레스토랑|시청|구청|군청|도청|교육청|경찰서|소방서|우체국|세무서|법원|보건소|주민센터|행정복지센터|의회|살롱|미용실|학원|어린이집|유치원|부동산|정비소|농원|농장|안경원|안경점|도서관|책방|서점|박물관|미술관|문화원|복지관|체육관)(?=$|[\s,.)·|])/;
 // "소리담 스튜디오", "모음 디자인 스튜디오": a name, then a word that says what kind of
 // business it is.
 const KOREAN_BUSINESS_WORD =
@@ -36,7 +36,7 @@ const ENGLISH_LEGAL =
   /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\bS\.A\.\s?de\s?C\.V\.|\bS\.A\.S\.|\bSp\.\s?z\s?[o0]\.[o0]\.|\b(?:AG|SA|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|S\.R\.L|Ltda|Lda|Pvt|ApS|AS|P\.C|PLLC|P\.A|s\.r\.o|a\.s|Kft|Zrt|d\.o\.o|Sdn\.?\s?Bhd|Bhd|JSC|ehf|hf|UAB|SCIO|CIC)\b\.?|\bA\.Ş\.|\bTNHH\b|\bS\.r\.[\]|I1]/g;
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
 const ENGLISH_BUSINESS =
-  /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon|Estate\s+Agents?|Credit\s+Union|Building\s+Society|Council|Authority|Trust|Cooperative|Co-operative)\b/i;
+  /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon|Shop|Store|Boutique|Workshop|Brewery|Winery|Distillery|Pharmacy|Surgery|Practice|Estate\s+Agents?|Credit\s+Union|Building\s+Society|Council|Authority|Trust|Cooperative|Co-operative)\b/i;
 
 const LEGAL_FORMS = [KOREAN_LEGAL, ENGLISH_LEGAL, ENGLISH_LEGAL_CASELESS];
 
@@ -138,6 +138,8 @@ export function readCompany(text: string): CompanyReading | null {
   // The Polish form's letters read as zeros ("Sp. z 0.0."), which would pass for left-over digits.
   const piece = text
     .replace(/\bSp\.\s?z\s?[o0]\.[o0]\./, 'Sp. z o.o.')
+    // "d.o.o." with its d and o's read as zeros, after the name.
+    .replace(/(?<=\p{L}\s)[0o]\.0\.0\.$/u, 'd.o.o.')
     // A syllable of the form read as one of like shape: "현동조합", "주식회시".
     .replace(/[현혐헙]동(\s*)조합/g, '협동$1조합')
     .replace(/주식(\s*)(?:회시|희사)/g, '주식$1회사')

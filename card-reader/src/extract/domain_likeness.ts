@@ -72,12 +72,32 @@ export function domainLikeness(text: string, host: string): number {
     .map(looseSpelling)
     .filter((w) => w.length > 0);
   let best = 0;
-  for (let start = 0; start < words.length; start++) {
-    const spelled = words.slice(start).join('');
+  for (const spelled of spellings(words.slice(0, MAX_WORDS))) {
     const likeness = 1 - prefixDistance(spelledHost, spelled) / spelledHost.length;
     best = Math.max(best, likeness);
   }
   return best;
+}
+
+/** A domain is made of a name's first few words. */
+const MAX_WORDS = 6;
+
+/**
+ * The ways a domain shortens a name: from any word on; with one word left out
+ * ("winooskifoodshelf" for "Winooski Valley Food Shelf"); with the last words cut to
+ * their initials ("onglohqs" for "Ong & Loh Quantity Surveyors").
+ */
+function spellings(words: readonly string[]): string[] {
+  const out: string[] = [];
+  for (let start = 0; start < words.length; start++) {
+    const rest = words.slice(start);
+    out.push(rest.join(''));
+    for (let left = 1; left < rest.length; left++) {
+      out.push([...rest.slice(0, left), ...rest.slice(left + 1)].join(''));
+      out.push([...rest.slice(0, left), ...rest.slice(left).map((w) => w.charAt(0))].join(''));
+    }
+  }
+  return out;
 }
 
 /**

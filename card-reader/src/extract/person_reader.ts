@@ -194,7 +194,7 @@ export function pickPosition(
   }
   return (
     pickBest(candidates)?.value ??
-    pickBest(professionsUnderName(readings, name, company))?.value ??
+    pickBest(professionsUnderName(readings, name, company, isKoreanCard))?.value ??
     null
   );
 }
@@ -257,6 +257,7 @@ function professionsUnderName(
   readings: readonly LineReading[],
   name: NamePick,
   company: string | null,
+  isKoreanCard: boolean,
 ): Candidate[] {
   const nameValue = name.value;
   if (nameValue === null) return [];
@@ -280,7 +281,10 @@ function professionsUnderName(
     const { pass, index } = r.line;
     if (!under.has(place(pass, index))) continue;
     r.pieces.forEach((piece, i) => {
-      if (!(hasTitleShape(piece) || LOOSE_LATIN_TITLE.test(piece))) return;
+      // A romanised name under the Korean one is no title.
+      if (isKoreanCard && readLatinName(piece)?.name === piece) return;
+      const isLooseTitle = LOOSE_LATIN_TITLE.test(piece) && readLatinName(piece) === null;
+      if (!(hasTitleShape(piece) || isLooseTitle)) return;
       if (piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
       if (company !== null && compactKey(piece) === compactKey(company)) return;
