@@ -7,6 +7,7 @@ import { readCardText, readLine, type LineReading } from './extract/card_reader'
 import { pickBest } from './extract/candidate_picker';
 import { pickCompany, pickCompanyByDomain } from './extract/company_reader';
 import { pickName, pickPosition } from './extract/person_reader';
+import { mendAddress } from './extract/host_mender';
 import { pickEmailAndWebsite, spanCandidate } from './extract/web_reader';
 
 export function extractFields(lines: readonly RecognizedLine[]): CardFields {
@@ -18,15 +19,16 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     formed.value ??
     pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
   const name = pickName(readings, company, card.isKoreanCard);
-  const { email, website } = pickEmailAndWebsite(readings);
+  const picked = pickEmailAndWebsite(readings);
+  const phone = pickPhone(readings);
   const fields: CardFields = {
     name: name.value,
     company,
     position: pickPosition(readings, name, formed.positions, card.isKoreanCard, company),
-    phone: pickPhone(readings),
-    email,
+    phone,
+    email: mendAddress(picked.email, company, phone),
     address: readAddress(readings),
-    website,
+    website: mendAddress(picked.website, company, phone),
   };
   return card.homeCountry === 'RO' ? withRomanianCommas(fields) : fields;
 }

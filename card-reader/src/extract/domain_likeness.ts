@@ -87,7 +87,7 @@ const MAX_WORDS = 6;
  * ("winooskifoodshelf" for "Winooski Valley Food Shelf"); with the last words cut to
  * their initials ("onglohqs" for "Ong & Loh Quantity Surveyors").
  */
-function spellings(words: readonly string[]): string[] {
+export function spellings(words: readonly string[]): string[] {
   const out: string[] = [];
   for (let start = 0; start < words.length; start++) {
     const rest = words.slice(start);

@@ -1,0 +1,74 @@
+// Letters of an e-mail or site domain that tesseract confuses (l and i, e and c, q and g),
+// mended by what other lines of the card say: the company's name, which the domain mostly
+// spells ("orchidiogistics" on the card of Orchid Logistics), and the country of a number
+// printed with its code, whose domain the card mostly has (".ce" beside +372 for ".ee").
+
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { spellings } from './domain_likeness';
+
+const HANGUL = /[\uAC00-\uD7A3]/;
+const CONFUSABLE = new Set(['il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv', 'vi']);
+
+/** Letters confused with one another, at most so many in one domain part. */
+const MAX_MENDS = 2;
+
+/** The domain with its first part spelled as the company does and its end as the country's. */
+export function mendDomain(domain: string, company: string | null, phone: string | null): string {
+  const labels = domain.split('.');
+  const first = labels[0] ?? '';
+  // A Hangul name romanised is no sure spelling of its domain ("별" misread for "볕" would
+  // turn byeot.kr into byeol.kr).
+  if (company !== null && !HANGUL.test(company)) {
+    labels[0] = spelledByCompany(first, company) ?? first;
+  }
+  const country = phone === null ? undefined : parsePhoneNumberFromString(phone)?.country;
+  const last = labels[labels.length - 1] ?? '';
+  if (labels.length > 1 && country !== undefined) {
+    const countryDomain = country === 'GB' ? 'uk' : country.toLowerCase();
+    if (last !== countryDomain && mendsTo(last, countryDomain)) {
+      labels[labels.length - 1] = countryDomain;
+    }
+  }
+  return labels.join('.');
+}
+
+/** The e-mail address or site with its domain mended. */
+export function mendAddress(
+  value: string | null,
+  company: string | null,
+  phone: string | null,
+): string | null {
+  if (value === null) return null;
+  const at = value.indexOf('@');
+  if (at >= 0) return value.slice(0, at + 1) + mendDomain(value.slice(at + 1), company, phone);
+  const match = /^((?:https?:\/\/)?(?:www\d?\.)?)([^/?#]+)(.*)$/i.exec(value);
+  if (match === null) return value;
+  return `${match[1] ?? ''}${mendDomain(match[2] ?? '', company, phone)}${match[3] ?? ''}`;
+}
+
+function spelledByCompany(label: string, company: string): string | null {
+  const words = company
+    .normalize('NFD')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w !== '');
+  for (const spelled of spellings(words)) {
+    const prefix = spelled.slice(0, label.length);
+    if (prefix.length === label.length && prefix !== label && mendsTo(label, prefix)) {
+      return prefix;
+    }
+  }
+  return null;
+}
+
+/** Whether `read` becomes `meant` by a few swaps of letters tesseract confuses. */
+function mendsTo(read: string, meant: string): boolean {
+  if (read.length !== meant.length) return false;
+  let mends = 0;
+  for (let i = 0; i < read.length; i++) {
+    if (read[i] === meant[i]) continue;
+    if (!CONFUSABLE.has(`${read[i] ?? ''}${meant[i] ?? ''}`)) return false;
+    mends += 1;
+  }
+  return mends > 0 && mends <= MAX_MENDS;
+}

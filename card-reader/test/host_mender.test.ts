@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { mendAddress } from '../src/extract/host_mender';
+
+describe('mendAddress', () => {
+  it.each([
+    // The company's name spells the domain; l and i, q and g confused.
+    [
+      'kieran@donvaileybikeworks.org.uk',
+      'Don Valley Bike Works CIC',
+      null,
+      'kieran@donvalleybikeworks.org.uk',
+    ],
+    ['www.onglohgs.com.sg', 'Ong & Loh Quantity Surveyors LLP', null, 'www.onglohqs.com.sg'],
+    ['dana@biuestemcu.org', 'Bluestem Credit Union', null, 'dana@bluestemcu.org'],
+    // The number's country names the domain's end.
+    ['katlin@kadakaranna.ce', null, '+372 5123 4567', 'katlin@kadakaranna.ee'],
+    ['www.rudzumaiznica.tv', null, '+371 2612 3456', 'www.rudzumaiznica.lv'],
+    ['ruta@gintarinebanga.it', null, '+370 612 48375', 'ruta@gintarinebanga.lt'],
+  ])('%s → %s', (value, company, phone, mended) => {
+    expect(mendAddress(value, company, phone)).toBe(mended);
+  });
+
+  it.each([
+    [
+      'a Hangul company romanised is no sure spelling',
+      'dahyun@byeot.coffee',
+      '별커피로스터스',
+      null,
+    ],
+    ['letters that are not confused', 'sales@brightline.com', 'Brightline Robotics, Inc.', null],
+    ['too many swaps', 'ops@iiiioo.com', 'Llllcc Corp.', null],
+    ['a mail service', 'hana.kim@gmail.com', 'Hana Design', '010-1234-5678'],
+    ['a country domain far from the number', 'info@tessaro.io', null, '+44 7700 900123'],
+    ['a national number names no country', 'info@tessaro.ce', null, '02-6200-1500'],
+  ])('leaves the domain: %s', (_why, value, company, phone) => {
+    expect(mendAddress(value, company, phone)).toBe(value);
+  });
+});
