@@ -41,6 +41,10 @@ const MAIL_HOSTS = new Set([
 
 /** Shorter domain names match too many words by chance. */
 const MIN_HOST_LENGTH = 4;
+/** A card has a domain or two; the bounds keep the work small whatever the lines hold. */
+const MAX_HOST_LENGTH = 30;
+const MAX_HOSTS = 4;
+const MAX_TEXT_LENGTH = 80;
 
 /** The first labels of the card's e-mail and site domains, but for mail services. */
 export function firmHosts(readings: readonly LineReading[]): string[] {
@@ -52,11 +56,12 @@ export function firmHosts(readings: readonly LineReading[]): string[] {
     ];
     for (const domain of domains) {
       const label = (domain.split('.')[0] ?? '').toLowerCase();
-      if (looseSpelling(label).length >= MIN_HOST_LENGTH && !MAIL_HOSTS.has(label))
+      const length = looseSpelling(label).length;
+      if (length >= MIN_HOST_LENGTH && length <= MAX_HOST_LENGTH && !MAIL_HOSTS.has(label))
         hosts.add(label);
     }
   }
-  return [...hosts];
+  return [...hosts].slice(0, MAX_HOSTS);
 }
 
 /**
@@ -66,7 +71,7 @@ export function firmHosts(readings: readonly LineReading[]): string[] {
  */
 export function domainLikeness(text: string, host: string): number {
   const spelledHost = looseSpelling(host);
-  if (spelledHost === '') return 0;
+  if (spelledHost === '' || text.length > MAX_TEXT_LENGTH) return 0;
   const words = romanizeHangul(text)
     .split(/[^\p{L}\p{N}]+/u)
     .map(looseSpelling)
