@@ -20,7 +20,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
   const name = pickName(readings, company, card.isKoreanCard);
   const picked = pickEmailAndWebsite(readings);
-  const phone = pickPhone(readings);
+  const phone = pickPhone(readings, card.isKoreanCard);
   const fields: CardFields = {
     name: name.value,
     company,
@@ -56,8 +56,21 @@ function withRomanianCommas(fields: CardFields): CardFields {
  * phone/fax line); a number that any pass saw labelled as fax is never taken, since
  * another pass may have misread that label.
  */
-function pickPhone(readings: readonly LineReading[]): string | null {
-  const all = readings.flatMap((r) => r.phones.map((p) => ({ r, p })));
+function pickPhone(readings: readonly LineReading[], isKoreanCard: boolean): string | null {
+  // The Korean-only pass makes digits of Latin print; on a card without Korean, a number
+  // only it read, where the other passes read numbers, is no evidence ("0160761066" from
+  // a street line).
+  const found = readings.flatMap((r) => r.phones.map((p) => ({ r, p })));
+  const readElsewhere = new Set(
+    found.filter(({ r }) => r.line.pass !== 'korean').map(({ p }) => p.value),
+  );
+  const all = found.filter(
+    ({ r, p }) =>
+      isKoreanCard ||
+      readElsewhere.size === 0 ||
+      r.line.pass !== 'korean' ||
+      readElsewhere.has(p.value),
+  );
   const faxes = new Set(all.filter(({ p }) => p.rank === 0).map(({ p }) => p.value));
   const usable = all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value));
   const bestRank = Math.max(0, ...usable.map(({ p }) => p.rank));

@@ -105,6 +105,11 @@ describe('extractFields: addresses as other countries print them', () => {
         'Lot 1742, Jalan Chendering, 21080 Kuala Terengganu, Terengganu',
       ],
       [
+        'a French article whose l was read as a capital I',
+        `12, rue de I'Alzette, L-4011 Esch-sur-Alzette`,
+        "12, rue de l'Alzette, L-4011 Esch-sur-Alzette",
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',
@@ -118,6 +123,21 @@ describe('extractFields: addresses as other countries print them', () => {
       name: name ?? '',
       lines: cardLines({ mixed: `#40 Freja Lindholm\nfreja@nordlys.dk\n${address ?? ''}` }),
       expected: { name: 'Freja Lindholm', email: 'freja@nordlys.dk', address: expected ?? null },
+    })),
+  );
+});
+
+describe("extractFields: what blur does to a Korean address's floor, unit and wing", () => {
+  checkCards(
+    [
+      ['the space between floor and unit closed', '7층701호', '7층 701호'],
+      ['the unit mark read as 초', '5층 501초', '5층 501호'],
+      ['the floor mark read as 춤', '7춤 701호', '7층 701호'],
+      ["a tower's wing letter B read as 8", '문정타워 8동 1203호', '문정타워 B동 1203호'],
+    ].map(([name, read, meant]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#48 여은솔\n서울특별시 서초구 반포대로 58, ${read ?? ''}` }),
+      expected: { name: '여은솔', address: `서울특별시 서초구 반포대로 58, ${meant ?? ''}` },
     })),
   );
 });
@@ -229,6 +249,24 @@ describe('extractFields: a title outside the word lists, right under the name', 
       expected: { name: '길유정', position: title ?? null },
     })),
     {
+      name: 'a department, a field of work the lists lack, and a known title',
+      lines: cardLines({ korean: `#48 여은솔\n데이터플랫폼팀 머신러닝 엔지니어` }),
+      expected: { name: '여은솔', position: '데이터플랫폼팀 머신러닝 엔지니어' },
+    },
+    {
+      name: 'a Spanish title with a particle is no name, and "Celular" labels the mobile',
+      lines: cardLines({
+        mixed: `#46 Josefa Muñoz\n#26 Subgerente de Exportaciones\nFono +56 71 224 1385\nCelular +56 9 8214 5736`,
+        large: `#24 Josefa Mufioz\n#13 Subgerente de Exportaciones`,
+        korean: `47 60800100 85081 0160761066 110 9,5`,
+      }),
+      expected: {
+        name: 'Josefa Muñoz',
+        position: 'Subgerente de Exportaciones',
+        phone: '+56 9-8214-5736',
+      },
+    },
+    {
       name: 'a romanised name under the Korean one is no title',
       lines: cardLines({ mixed: `#48 공서율\nSeoyul Gong\n010-5831-2946` }),
       expected: { name: '공서율', phone: '010-5831-2946' },
@@ -330,6 +368,7 @@ describe('extractFields: company forms of other countries', () => {
       ['사회복지범인 은빛동산', '사회복지법인 은빛동산'],
       ['번무번인 다올', '법무법인 다올'],
       ['Medičarstvo Šolar 0.0.0.', 'Medičarstvo Šolar d.o.o.'],
+      ['Fiduciaire Moselle S.à r.1.', 'Fiduciaire Moselle S.à r.l.'],
     ].map(([read, company]) => ({
       name: `a form read a syllable off: ${read ?? ''}`,
       lines: cardLines({ korean: `${read ?? ''}\n#48 고태윤` }),

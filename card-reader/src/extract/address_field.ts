@@ -228,7 +228,13 @@ const FULL_REGIONS =
 const FULL_REGION_LIST = FULL_REGIONS.split(' ');
 const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 // Tesseract reads the floor mark "층" as one of its look-alikes.
-const MISREAD_FLOOR = /(\d)\s*[증충총흥출](?=$|[\s,)])/g;
+const MISREAD_FLOOR = /(\d)\s*[증충총흥출춤즘](?=$|[\s,)\d])/g;
+// ... and the unit mark "호" as "초" at the end of the address.
+const MISREAD_UNIT = /(\d)초$/;
+// "7층701호": blur closes the space between the floor and the unit.
+const FLOOR_THEN_UNIT = /(\d층)(?=\d+호)/g;
+// "이룸타워 B동": a tower's wing letter; its B reads as 8, and no wing is numbered 8 alone.
+const WING_AFTER_BUILDING = /(타워|빌딩|센터|플라자|프라자|스퀘어|캠퍼스)\s8동/g;
 // "402,9층": the space after the comma before a floor is lost in blur.
 const COMMA_BEFORE_FLOOR = /(\d),(?=\d+\s*층)/g;
 // "21, 81" for "21, B1": a bare number after the building number is no address detail,
@@ -285,10 +291,14 @@ const MISREAD_SHARP_S = /(stra)[RBbg8ß]?(e)\b/gi;
 export function tidyLatinAddress(text: string): string {
   // Singapore's "Blk" (block) before its number, with its l read as i.
   // The 4 of "4th Floor" read as A.
-  return text
-    .replace(MISREAD_SHARP_S, '$1ß$2')
-    .replace(/\bB[iI]k(?=\s\d)/g, 'Blk')
-    .replace(/\bAth(?=\sFloor\b)/g, '4th');
+  return (
+    text
+      .replace(MISREAD_SHARP_S, '$1ß$2')
+      .replace(/\bB[iI]k(?=\s\d)/g, 'Blk')
+      // "rue de I'Alzette": the l of the French article read as a capital I.
+      .replace(/\bI'(?=\p{Lu})/gu, "l'")
+      .replace(/\bAth(?=\sFloor\b)/g, '4th')
+  );
 }
 
 /**
@@ -303,6 +313,9 @@ export function tidyKoreanAddress(text: string): string {
     )
     .replace(SPACE_AFTER_REGION, '$1$2 ')
     .replace(MISREAD_FLOOR, '$1층')
+    .replace(MISREAD_UNIT, '$1호')
+    .replace(FLOOR_THEN_UNIT, '$1 ')
+    .replace(WING_AFTER_BUILDING, '$1 B동')
     .replace(COMMA_BEFORE_FLOOR, '$1, ')
     .replace(MISREAD_BASEMENT, '$1B$2');
   return repairDistricts(tidied);

@@ -23,14 +23,14 @@ const PHONE_LABELS: [PhoneLabel, RegExp][] = [
   [
     'mobile',
     endLabel(
-      String.raw`m|mo|mob|mobile|c|cel|cell|cellphone|c\.?\s*p|h\s*[./]?\s*p|hand\s*phone|휴대\s*폰|휴대\s*전화|휴대|핸드\s*폰|모바일`,
+      String.raw`m|mo|mob|mobile|c|cel|cell|cellphone|c\.?\s*p|h\s*[./]?\s*p|hand\s*phone|celular|cellulare|m[óo]vil|mobil|handy|gsm|portable|telem[óo]vel|휴대\s*폰|휴대\s*전화|휴대|핸드\s*폰|모바일`,
     ),
   ],
   ['fax', endLabel(String.raw`f|fax|facsimile|팩스(?:\s*번호)?|팩시밀리`)],
   [
     'office',
     endLabel(
-      String.raw`t|tel|tel\s*no|telephone|phone|ph|p|o|off|office|d|dir|direct|대표\s*(?:전화|번호)|전화(?:\s*번호)?|직통|사무실|연락처|(?:진료\s*|상담\s*)?예약|상담|문의|고객\s*센터`,
+      String.raw`t|tel|tel\s*no|telephone|phone|ph|p|o|off|office|d|dir|direct|fono|tel[ée]fono|telefon|t[ée]l|puh|tlf|tfn|대표\s*(?:전화|번호)|전화(?:\s*번호)?|직통|사무실|연락처|(?:진료\s*|상담\s*)?예약|상담|문의|고객\s*센터`,
     ),
   ],
 ];

@@ -179,6 +179,7 @@ const NUMBER_IN_HANGUL = /(?<=[\uAC00-\uD7A3])\d{1,2}(?=[\uAC00-\uD7A3])/g;
 const BRACKETED_GLOSS = /^(.+?)(\s*\([\p{L} ]{2,20}\))$/u;
 
 export function readPosition(piece: string): string | null {
+  if (isDepartmentSpecialtyTitle(piece)) return piece;
   const gloss = BRACKETED_GLOSS.exec(piece);
   if (gloss !== null) {
     const head = readPosition(gloss[1] ?? '');
@@ -243,6 +244,22 @@ const LATIN_TITLE_PHRASE =
 // "Vedoucí nákupu", "Responsable des achats": titles in sentence case, as much of Europe
 // prints them.
 const LATIN_SENTENCE_TITLE = /^\p{Lu}\p{Ll}{3,}(?:\s\p{Ll}{2,}){1,3}$/u;
+
+/**
+ * "데이터플랫폼팀 머신러닝 엔지니어": a department by its ending, a word for the field of
+ * work that the lists need not have, then a known title.
+ */
+function isDepartmentSpecialtyTitle(piece: string): boolean {
+  const [department, specialty, title, ...rest] = piece.split(' ');
+  return (
+    rest.length === 0 &&
+    department !== undefined &&
+    /^[\uAC00-\uD7A3\d]{2,12}$/.test(department) &&
+    KOREAN_DEPARTMENT_SUFFIX.test(department) &&
+    /^[\uAC00-\uD7A3]{2,6}$/.test(specialty ?? '') &&
+    isKoreanTitleWord(title ?? '')
+  );
+}
 
 /** "대표 파티시에": a known rank, then one word the word lists do not have. */
 function isRankThenWord(piece: string): boolean {

@@ -44,7 +44,8 @@ export const ENGLISH_TITLES = new Set(
   pharmacist nurse dentist photographer illustrator journalist reporter translator interpreter
   solicitor barrister notary paralegal surveyor auditor actuary veterinarian therapist psychologist
   chef curator realtor pilot technologist chief
-  responsabile direttore direttrice jefe jefa gerente directora diretor diretora socio socia sócio sócia
+  responsabile direttore direttrice jefe jefa gerente subgerente subdirector subdirectora coordinador
+  coordinadora asesor asesora encargado encargada directora diretor diretora socio socia sócio sócia
   directeur directrice responsable ingénieur ingeniero ingeniera geschäftsführer leiter leiterin
 `),
 );
