@@ -178,7 +178,7 @@ describe('extractFields: addresses', () => {
       expected: { address: '서울특별시 강남구 테헤란로 123, 4층' },
     },
     {
-      name: 'a building and floor on the next line continue the address',
+      name: 'a building and floor on the next line continue the address, after a comma',
       lines: cardLines({
         korean: `주소: 경기도 성남시 분당구 판교역로 235
           에이치스퀘어 N동 7층
@@ -186,7 +186,7 @@ describe('extractFields: addresses', () => {
       }),
       expected: {
         name: '조현우',
-        address: '경기도 성남시 분당구 판교역로 235 에이치스퀘어 N동 7층',
+        address: '경기도 성남시 분당구 판교역로 235, 에이치스퀘어 N동 7층',
       },
     },
     {

@@ -110,6 +110,11 @@ describe('extractFields: addresses as other countries print them', () => {
         "12, rue de l'Alzette, L-4011 Esch-sur-Alzette",
       ],
       [
+        'a Peruvian avenue whose point was read as a comma, an office in capitals, then the town',
+        `Av, José Pardo 601, OF. 804\nMiraflores, Lima 15074`,
+        'Av. José Pardo 601, Of. 804, Miraflores, Lima 15074',
+      ],
+      [
         'a Polish street and postcode on one line',
         `ul. Zabłocie 23/14, 30-701 Kraków`,
         'ul. Zabłocie 23/14, 30-701 Kraków',
@@ -140,6 +145,21 @@ describe("extractFields: what blur does to a Korean address's floor, unit and wi
       expected: { name: '여은솔', address: `서울특별시 서초구 반포대로 58, ${meant ?? ''}` },
     })),
   );
+});
+
+describe('extractFields: the other column read into the line that continues an address', () => {
+  checkCards([
+    {
+      name: "a company before the building and floor is the other column's",
+      lines: cardLines({
+        korean: `#48 서지원\n서울특별시 성동구 아차산로17길 48\n(주)플럭스온 성수에이원센터 8층 804호`,
+      }),
+      expected: {
+        name: '서지원',
+        address: '서울특별시 성동구 아차산로17길 48, 성수에이원센터 8층 804호',
+      },
+    },
+  ]);
 });
 
 describe('extractFields: an address beside or past the other column', () => {
@@ -266,6 +286,19 @@ describe('extractFields: a title outside the word lists, right under the name', 
         phone: '+56 9-8214-5736',
       },
     },
+    ...[
+      ['two titles joined by a dot', '이사 · 사업개발팀장', '이사 · 사업개발팀장'],
+      ['a dot with a space on one side only', '이사 ·사업개발팀장', '이사 · 사업개발팀장'],
+      [
+        'a dot without spaces, as printed or not',
+        '원장·치과보철과 전문의',
+        '원장·치과보철과 전문의',
+      ],
+    ].map(([name, read, title]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),
+      expected: { name: '왕하민', position: title ?? null },
+    })),
     {
       name: 'a romanised name under the Korean one is no title',
       lines: cardLines({ mixed: `#48 공서율\nSeoyul Gong\n010-5831-2946` }),
@@ -369,6 +402,8 @@ describe('extractFields: company forms of other countries', () => {
       ['번무번인 다올', '법무법인 다올'],
       ['Medičarstvo Šolar 0.0.0.', 'Medičarstvo Šolar d.o.o.'],
       ['Fiduciaire Moselle S.à r.1.', 'Fiduciaire Moselle S.à r.l.'],
+      ['Cafetalera Valle Chanchamayo S.A.C.', 'Cafetalera Valle Chanchamayo S.A.C.'],
+      ['Quba Xalça Evi MMC', 'Quba Xalça Evi MMC'],
     ].map(([read, company]) => ({
       name: `a form read a syllable off: ${read ?? ''}`,
       lines: cardLines({ korean: `${read ?? ''}\n#48 고태윤` }),

@@ -105,9 +105,15 @@ const ENGLISH_ROADISH = /\b\d+[A-Za-z]?,?\s+[A-Z]/;
 // "Unit 3, Firhill Works": a unit first, then the building or street it is in.
 const UNIT_FIRST = /^(?:Unit|Suite|Ste|Flat|Floor|Level|Room|Apt|Shop)\.?\s*#?\d+[A-Za-z]?,/i;
 
-/** Whether a piece starts with a unit number: address, whatever business word follows. */
-export function startsWithUnit(text: string): boolean {
-  return UNIT_FIRST.test(text);
+// "성수에이원센터 8층 804호": a building's floor and unit.
+const KOREAN_FLOOR_AND_UNIT = /\d+\s*층\s*\d+\s*호(?=$|[\s,])/;
+
+/**
+ * Whether a piece names a unit ("Unit 3, Firhill Works", "성수에이원센터 8층 804호"): an
+ * address, whatever business word the building's name holds.
+ */
+export function namesUnit(text: string): boolean {
+  return UNIT_FIRST.test(text) || KOREAN_FLOOR_AND_UNIT.test(text);
 }
 
 // "Lot 1742, Jalan Chendering": a Malaysian lot, then its street, numbered by the lot.
@@ -141,10 +147,10 @@ function isOtherStreet(text: string): boolean {
   ].some((pattern) => pattern.test(text));
 }
 
-// "Bengaluru 560001", "Singapore 018989", "Cape Town, 8001": a town, then its postcode
-// (of four or five digits only after a comma, where no suite or unit number stands so).
+// "Bengaluru 560001", "Singapore 018989", "Lima 15074", "Cape Town, 8001": a town, then its
+// postcode (of four digits only after a comma, where no suite or unit number stands so).
 const TOWN_POSTCODE =
-  /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{6}|,\s+(?:[A-Z]{2}-)?\d{4,5})$/u;
+  /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{5,6}|,\s+(?:[A-Z]{2}-)?\d{4,5})$/u;
 // "Jepara 59427, Jawa Tengah": a town and its postcode, then the province.
 const TOWN_POSTCODE_PROVINCE =
   /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s\d{5},\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
@@ -295,6 +301,10 @@ export function tidyLatinAddress(text: string): string {
     text
       .replace(MISREAD_SHARP_S, '$1ß$2')
       .replace(/\bB[iI]k(?=\s\d)/g, 'Blk')
+      // "Av, José Pardo 601, OF. 804": the point of "Av." read as a comma, "Of." (oficina) in capitals.
+      .replace(/^(Av|Avda|Jr)(?=,\s\p{Lu})/u, '$1.')
+      .replace(/^(Av|Avda|Jr)\.,/, '$1.')
+      .replace(/\bOF\.(?=\s?\d)/g, 'Of.')
       // "rue de I'Alzette": the l of the French article read as a capital I.
       .replace(/\bI'(?=\p{Lu})/gu, "l'")
       .replace(/\bAth(?=\sFloor\b)/g, '4th')

@@ -6,7 +6,7 @@ import {
   addressScore,
   ADDRESS_THRESHOLD,
   hasPostalCode,
-  startsWithUnit,
+  namesUnit,
   tidyKoreanAddress,
   tidyLatinAddress,
 } from './address_field';
@@ -38,14 +38,14 @@ function addressPiece(reading: LineReading): AddressPiece | null {
     const stripped = stripAddressLabel(piece);
     const hadLabel = stripped.hadLabel;
     const text = HANGUL.test(stripped.text)
-      ? tidyKoreanAddress(stripped.text)
+      ? tidyKoreanAddress(withoutLeadingCompany(stripped.text))
       : tidyLatinAddress(stripped.text);
     const score = addressScore(text, hadLabel);
     if (score < 1 || (best !== null && best.score >= score)) continue;
     if (score < ADDRESS_THRESHOLD) {
       // A weak match must not be some other field that happens to say "센터" or "Tower".
       const isOther =
-        (companyStrength(text) > 0 && !startsWithUnit(text)) ||
+        (companyStrength(text) > 0 && !namesUnit(text)) ||
         isPosition(text) ||
         readKoreanName(text) !== null;
       if (isOther) continue;
@@ -78,6 +78,17 @@ function completesRegion(block: AddressPiece, next: AddressPiece): boolean {
   // A Latin street line may name its city ("Takaoka-shi") and still lack the postcode line.
   const lacksRegion = block.hasHangul ? !have.hasRegion : !hasPostalCode(block.text);
   return have.hasStreet && lacksRegion && adds.hasRegion && !adds.hasStreet;
+}
+
+const ROAD_NUMBER_AT_END = /(?:로|길)\s*\d+(?:-\d+)?$/;
+
+// "(주)플럭스온 성수에이원센터 8층 804호": the company of the other column read into the
+// line that continues the address with its building and floor.
+const LEADING_COMPANY = /^(?:\(주\)|㈜|주식회사)\s?[\uAC00-\uD7A3A-Za-z]+\s+(?=\S)/;
+
+function withoutLeadingCompany(text: string): string {
+  const rest = text.replace(LEADING_COMPANY, '');
+  return rest !== text && addressScore(rest, false) >= 1 ? rest : text;
 }
 
 /** Lines of the other column that may stand between a street and its city line. */
@@ -126,7 +137,11 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           }
         }
         if (next === undefined || next === null || !continues(block, next)) break;
-        const joiner = block.hasHangul || block.text.endsWith(',') ? ' ' : ', ';
+        // A road-name address sets the building, floor and unit off from the building
+        // number by a comma ("아차산로17길 48, 성수에이원센터 8층").
+        const afterRoadNumber = block.hasHangul && ROAD_NUMBER_AT_END.test(block.text);
+        const joiner =
+          (block.hasHangul && !afterRoadNumber) || block.text.endsWith(',') ? ' ' : ', ';
         block.text = `${block.text}${joiner}${next.text}`;
         block.score += next.score;
         block.hadLabel ||= next.hadLabel;

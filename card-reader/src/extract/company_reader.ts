@@ -1,7 +1,7 @@
 // Picks the company among the lines of all passes.
 
 import type { LineReading } from './card_reader';
-import { startsWithUnit } from './address_field';
+import { namesUnit } from './address_field';
 import { pickBest, type Candidate } from './candidate_picker';
 import { companyNamePart, koreanFormsOf, readCompany } from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
@@ -46,7 +46,7 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
       const found = readCompany(piece);
-      if (found === null || isAddressPiece(piece) || startsWithUnit(piece)) return;
+      if (found === null || isAddressPiece(piece) || namesUnit(piece)) return;
       let value = found.value;
       if (companyNamePart(value) === '') {
         const above = linesAbove(r, find);

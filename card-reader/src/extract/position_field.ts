@@ -175,11 +175,21 @@ const OTHER = /[^\uAC00-\uD7A3A-Za-z\\&/.,'·\s-]/;
 // "평가2본부", "영업1팀": a number inside a department's name.
 const NUMBER_IN_HANGUL = /(?<=[\uAC00-\uD7A3])\d{1,2}(?=[\uAC00-\uD7A3])/g;
 
-// "Master Brewer (Toji)": a title with its gloss in brackets.
+// "이사 · 사업개발팀장": two titles joined by a dot; "Master Brewer (Toji)": a title with its
+// gloss in brackets.
+const TITLE_JOIN = /^(.+?)(\s*·\s*)(.+)$/;
 const BRACKETED_GLOSS = /^(.+?)(\s*\([\p{L} ]{2,20}\))$/u;
 
 export function readPosition(piece: string): string | null {
   if (isDepartmentSpecialtyTitle(piece)) return piece;
+  const joined = TITLE_JOIN.exec(piece);
+  if (joined !== null) {
+    const first = readPosition(joined[1] ?? '');
+    const second = readPosition(joined[3] ?? '');
+    // A space on one side only ("이사 ·사업개발팀장") is tesseract's: the dot is set off on both.
+    const separator = /\s/.test(joined[2] ?? '') ? ' · ' : (joined[2] ?? '');
+    if (first !== null && second !== null) return `${first}${separator}${second}`;
+  }
   const gloss = BRACKETED_GLOSS.exec(piece);
   if (gloss !== null) {
     const head = readPosition(gloss[1] ?? '');
