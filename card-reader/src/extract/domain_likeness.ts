@@ -7,37 +7,12 @@ import { romanizeHangul } from './hangul_romanizer';
 import { prefixDistance } from './text_tidy';
 
 /** Mail services and portals: their domain names the person's provider, not the firm. */
-const MAIL_HOSTS = new Set([
-  'gmail',
-  'googlemail',
-  'naver',
-  'daum',
-  'hanmail',
-  'kakao',
-  'nate',
-  'hotmail',
-  'outlook',
-  'live',
-  'msn',
-  'yahoo',
-  'icloud',
-  'me',
-  'mac',
-  'aol',
-  'proton',
-  'protonmail',
-  'fastmail',
-  'gmx',
-  'web',
-  'mail',
-  'yandex',
-  'qq',
-  'zoho',
-  'korea',
-  'empal',
-  'dreamwiz',
-  'paran',
-]);
+const MAIL_HOSTS = new Set(
+  (
+    'gmail googlemail naver daum hanmail kakao nate hotmail outlook live msn yahoo icloud me ' +
+    'mac aol proton protonmail fastmail gmx web mail yandex qq zoho korea empal dreamwiz paran'
+  ).split(' '),
+);
 
 /** Shorter domain names match too many words by chance. */
 const MIN_HOST_LENGTH = 4;
