@@ -564,6 +564,11 @@ describe('extractFields: a company without a form, known by its domain', () => {
       },
     },
     {
+      name: 'a business word before a number the phone reader does not know is a label too',
+      lines: cardLines({ mixed: `#40 Kwek Soo Ling\nShop 6223 4817\nSeng Kee Watch Repair` }),
+      expected: { name: 'Kwek Soo Ling' },
+    },
+    {
       name: 'a capital I among the lower-case letters of a domain is an l',
       lines: cardLines({
         mixed: `#40 Rūta Jankauskienė\nruta@gintarinebanga.It\nwww.gintarinebanga.It`,

@@ -148,12 +148,10 @@ export function readCompany(text: string): CompanyReading | null {
     .replace(MISREAD_CORPORATION, '$1$2법인');
   const strength = companyStrength(piece);
   if (strength === 0) return null;
-  // "Design Manager", "김민준 책임연구원": a role that happens to end in a business word;
-  // "Clinic" alone is a phone's label ("Clinic 6459 2716"), naming no firm.
+  // "Design Manager", "김민준 책임연구원": a role that happens to end in a business word.
   if (strength === 1 && (isPosition(piece) || piece.split(' ').some(isKoreanPositionCompact))) {
     return null;
   }
-  if (strength === 1 && !/[\s\uAC00-\uD7A3]/.test(piece.trim())) return null;
 
   const cut = companySpan(piece);
   const words = cut.split(' ');
@@ -177,5 +175,7 @@ export function readCompany(text: string): CompanyReading | null {
   }
   const value = tidyCompany(words.join(' ').replace(/[\s,·|/-]+$/, ''));
   if (value === '') return null;
+  // "Clinic" or "Shop" alone is a phone's label ("Shop 6223 4817"), naming no firm.
+  if (strength === 1 && !/[\s\uAC00-\uD7A3]/.test(value)) return null;
   return { value, strength, trailingPosition: trailing.length > 0 ? trailing.join(' ') : null };
 }
