@@ -469,6 +469,22 @@ describe("extractFields: numbers dialled in the country of the card's domain", (
       expected: { name: 'Faris Rahman', phone: '9638-2047', email: 'faris@ongloh.com.sg' },
     },
     {
+      name: 'a webmail card is dialled in the country its address names',
+      lines: cardLines({
+        mixed: `#40 Kwek Soo Ling
+          HP 9174 2538
+          sengkeewatch@gmail.com
+          Blk 55 Tiong Bahru Road, #01-39
+          Singapore 160055`,
+      }),
+      expected: {
+        name: 'Kwek Soo Ling',
+        phone: '9174-2538',
+        email: 'sengkeewatch@gmail.com',
+        address: 'Blk 55 Tiong Bahru Road, #01-39, Singapore 160055',
+      },
+    },
+    {
       name: "a number in Korea's own grouping stays Korean on a German firm's card",
       lines: cardLines({ mixed: `#40 Lukas Becker\nT. 02-6200-1500\nlukas.becker@kessler.de` }),
       expected: { name: 'Lukas Becker', phone: '02-6200-1500', email: 'lukas.becker@kessler.de' },

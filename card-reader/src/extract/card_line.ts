@@ -23,8 +23,9 @@ export interface CardText {
   /** True when the card prints Korean: phone numbers then default to Korea, names are Korean. */
   isKoreanCard: boolean;
   /**
-   * The country the card's e-mail or site names by its domain ("GB" for .co.uk), where
-   * numbers without a country code are then dialled; null when no domain names one.
+   * The country the card's e-mail or site names by its domain ("GB" for .co.uk), or else
+   * its address by name ("Singapore 160055"), where numbers without a country code are
+   * then dialled; null when none is named.
    */
   homeCountry: string | null;
 }

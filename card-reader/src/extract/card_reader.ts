@@ -3,6 +3,7 @@
 
 import type { RecognizedLine } from '../recognized_line';
 import { HANGUL, type CardLine, type CardText, type Pass } from './card_line';
+import { addressCountry } from './country_names';
 import { stripTextFieldLabel } from './labels';
 import { readPhones, type PhoneReading } from './phone_field';
 import {
@@ -64,7 +65,12 @@ export function readCardText(raw: readonly RecognizedLine[]): CardText {
     passLines.push(line);
     lines.push(line);
   }
-  return { lines, byPass, isKoreanCard: hasKoreanPrint(lines), homeCountry: domainCountry(lines) };
+  return {
+    lines,
+    byPass,
+    isKoreanCard: hasKoreanPrint(lines),
+    homeCountry: domainCountry(lines) ?? addressCountry(lines),
+  };
 }
 
 // The country domain at the end of an e-mail address or a site: "@hoshi.co.jp", "www.x.sg".
