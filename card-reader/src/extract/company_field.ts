@@ -100,6 +100,7 @@ function companySpan(text: string): string {
 }
 
 const BRACKET_FORM_ANY = new RegExp(BRACKET_FORM, 'g');
+const KOREAN_OFFICE_AFTER_NAME = /^(?:사무국|사무처|사무실|지부|지점|지사)$/;
 const MISREAD_CORPORATION = new RegExp(`(${CORPORATION_KINDS})(\\s*)(?:범인|법언)`, 'g');
 const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
 const SPACED_CORPORATION = new RegExp(`(${CORPORATION_KINDS})\\s+법인`, 'g');
@@ -162,6 +163,12 @@ export function readCompany(text: string): CompanyReading | null {
     isLeftOver(words[words.length - 1] ?? '') &&
     companyStrength(words.slice(0, -1).join(' ')) > 0
   ) {
+    words.pop();
+  }
+  // "사단법인 늘품문화나눔 사무국": the office of the body, printed after its name, is no
+  // part of it.
+  while (words.length > 1 && KOREAN_OFFICE_AFTER_NAME.test(words[words.length - 1] ?? '')) {
+    if (companyStrength(words.slice(0, -1).join(' ')) === 0) break;
     words.pop();
   }
   // Title words after the name belong to the position, as long as the form stays.

@@ -256,8 +256,8 @@ const LATIN_TITLE_PHRASE =
 const LATIN_SENTENCE_TITLE = /^\p{Lu}\p{Ll}{3,}(?:\s\p{Ll}{2,}){1,3}$/u;
 
 /**
- * "데이터플랫폼팀 머신러닝 엔지니어": a department by its ending, a word for the field of
- * work that the lists need not have, then a known title.
+ * "데이터플랫폼팀 머신러닝 엔지니어", "브랜드전략실 UX 리서처": a department by its ending, a
+ * word for the field of work that the lists need not have, then a known title.
  */
 function isDepartmentSpecialtyTitle(piece: string): boolean {
   const [department, specialty, title, ...rest] = piece.split(' ');
@@ -266,7 +266,7 @@ function isDepartmentSpecialtyTitle(piece: string): boolean {
     department !== undefined &&
     /^[\uAC00-\uD7A3\d]{2,12}$/.test(department) &&
     KOREAN_DEPARTMENT_SUFFIX.test(department) &&
-    /^[\uAC00-\uD7A3]{2,6}$/.test(specialty ?? '') &&
+    /^(?:[\uAC00-\uD7A3]{2,6}|[A-Z]{2,5})$/.test(specialty ?? '') &&
     isKoreanTitleWord(title ?? '')
   );
 }
