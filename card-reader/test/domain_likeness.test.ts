@@ -28,7 +28,7 @@ describe('domainLikeness', () => {
     ['Ong & Loh Quantity Surveyors LLP', 'onglohqs', 1],
     ['Winooski Valley Food Shelf', 'winooskifoodshelf', 1],
   ])('%s spells %s', (text, host, likeness) => {
-    expect(domainLikeness(text, host)).toBeCloseTo(likeness, 3);
+    expect(domainLikeness(text, [host])).toBeCloseTo(likeness, 3);
   });
 
   it.each([
@@ -37,6 +37,6 @@ describe('domainLikeness', () => {
     ['경기도 남양주시 다산순환로 312', 'goe'],
     ['Jati', 'jatiukir'],
   ])('%s does not spell %s', (text, host) => {
-    expect(domainLikeness(text, host)).toBeLessThan(0.75);
+    expect(domainLikeness(text, [host])).toBeLessThan(0.75);
   });
 });

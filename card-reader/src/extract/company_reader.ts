@@ -55,7 +55,7 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       }
       const { pass } = r.line;
       // Of two readings of one name ("공간온"/"공간은"), the one that spells the domain.
-      const spelling = Math.max(0, ...hosts.map((host) => domainLikeness(value, host)));
+      const spelling = domainLikeness(value, hosts);
       const score =
         (found.strength * 1.5 +
           textWeight(r, piece) +
@@ -103,7 +103,7 @@ export function pickCompanyByDomain(
       if (WEB_REMAINS.test(piece) || isAddressPiece(piece) || isPosition(piece)) return;
       const readName = readKoreanName(piece)?.name ?? readLatinName(piece)?.name ?? piece;
       if (name !== null && compactKey(readName) === compactKey(name)) return;
-      const likeness = Math.max(...hosts.map((host) => domainLikeness(piece, host)));
+      const likeness = domainLikeness(piece, hosts);
       if (likeness < MIN_DOMAIN_LIKENESS) return;
       const score =
         (likeness + textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
@@ -127,9 +127,7 @@ export function pickCompanyByDomain(
 function spacedBrand(piece: string, hosts: readonly string[]): string {
   const first = piece.charAt(0);
   if (!HANGUL.test(first) || !HANGUL.test(piece.charAt(1))) return piece;
-  return hosts.some((host) => domainLikeness(first, host) === 1)
-    ? `${first} ${piece.slice(1)}`
-    : piece;
+  return domainLikeness(first, hosts) === 1 ? `${first} ${piece.slice(1)}` : piece;
 }
 
 const HANGUL = /[\uAC00-\uD7A3]/;

@@ -5,6 +5,7 @@
 import type { LineReading } from './card_reader';
 import { romanizeHangul } from './hangul_romanizer';
 import { prefixDistance } from './text_tidy';
+import { siteHost } from './web_reader';
 
 /** Mail services and portals: their domain names the person's provider, not the firm. */
 const MAIL_HOSTS = new Set(
@@ -27,7 +28,7 @@ export function firmHosts(readings: readonly LineReading[]): string[] {
   for (const r of readings) {
     const domains = [
       ...r.emails.map((e) => e.value.slice(e.value.indexOf('@') + 1)),
-      ...r.websites.map((w) => w.value.replace(/^(?:https?:\/\/)?(?:www\d?\.)?/i, '')),
+      ...r.websites.map((w) => siteHost(w.value.toLowerCase())),
     ];
     for (const domain of domains) {
       const label = (domain.split('.')[0] ?? '').toLowerCase();
@@ -40,21 +41,22 @@ export function firmHosts(readings: readonly LineReading[]): string[] {
 }
 
 /**
- * How much of a domain name the text spells from the start of one of its words, 0 to 1:
- * "PT Jati Ukir Nusantara" spells all of "jatiukir". Both sides are compared in a loose
- * spelling, as firms romanise freely (공간 as "gongan", 숲 as "soop").
+ * How much of one of the domain names the text spells from the start of one of its words,
+ * 0 to 1 (the best of them): "PT Jati Ukir Nusantara" spells all of "jatiukir". Both sides
+ * are compared in a loose spelling, as firms romanise freely (공간 as "gongan", 숲 as "soop").
  */
-export function domainLikeness(text: string, host: string): number {
-  const spelledHost = looseSpelling(host);
-  if (spelledHost === '' || text.length > MAX_TEXT_LENGTH) return 0;
+export function domainLikeness(text: string, hosts: readonly string[]): number {
+  const spelledHosts = hosts.map(looseSpelling).filter((h) => h !== '');
+  if (spelledHosts.length === 0 || text.length > MAX_TEXT_LENGTH) return 0;
   const words = romanizeHangul(text)
     .split(/[^\p{L}\p{N}]+/u)
     .map(looseSpelling)
     .filter((w) => w.length > 0);
   let best = 0;
   for (const spelled of spellings(words.slice(0, MAX_WORDS))) {
-    const likeness = 1 - prefixDistance(spelledHost, spelled) / spelledHost.length;
-    best = Math.max(best, likeness);
+    for (const host of spelledHosts) {
+      best = Math.max(best, 1 - prefixDistance(host, spelled) / host.length);
+    }
   }
   return best;
 }

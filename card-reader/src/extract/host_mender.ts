@@ -4,9 +4,9 @@
 // printed with its code, whose domain the card mostly has (".ce" beside +372 for ".ee").
 
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { HANGUL } from './card_line';
 import { spellings } from './domain_likeness';
 
-const HANGUL = /[\uAC00-\uD7A3]/;
 const CONFUSABLE = new Set(['il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv', 'vi']);
 
 /** Letters confused with one another, at most so many in one domain part. */

@@ -281,9 +281,10 @@ function professionsUnderName(
     const { pass, index } = r.line;
     if (!under.has(place(pass, index))) continue;
     r.pieces.forEach((piece, i) => {
+      const latinName = readLatinName(piece);
       // A romanised name under the Korean one is no title.
-      if (isKoreanCard && readLatinName(piece)?.name === piece) return;
-      const isLooseTitle = LOOSE_LATIN_TITLE.test(piece) && readLatinName(piece) === null;
+      if (isKoreanCard && latinName?.name === piece) return;
+      const isLooseTitle = LOOSE_LATIN_TITLE.test(piece) && latinName === null;
       if (!(hasTitleShape(piece) || isLooseTitle)) return;
       if (piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;

@@ -101,7 +101,8 @@ function nearHost(domain: string, host: string): boolean {
   return rest === otherRest && label.length >= 5 && editDistance(label, otherLabel) <= 2;
 }
 
-function siteHost(site: string): string {
+/** A site's host: without its scheme, "www." and path. */
+export function siteHost(site: string): string {
   return site
     .replace(/^https?:\/\//, '')
     .replace(/^www\d?\./, '')
