@@ -2,8 +2,12 @@ import { scaleBox, type Box, type TesseractLine, type TesseractWord } from './te
 
 /** A word of the Latin pass covers a word of the other pass when their boxes mostly overlap. */
 const MIN_OVERLAP = 0.6;
-const ASCII = /^[\x20-\x7e]*$/;
+const ASCII = /^[\x20-\x7e]$/;
 const ACCENTED = /[\u00c0-\u024f\u1e00-\u1eff]/;
+/** Words of Latin letters, the English model's own misreadings of accents ("é", "¢") among them. */
+const LATIN_WORD = /^[\x20-\x7e\u00a0-\u024f\u1e00-\u1eff]+$/u;
+/** Punctuation at a word's ends, which the two models attach differently ("Țurcanu”"). */
+const EDGES = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/u;
 
 /**
  * The English model has no accented letters: it reads "Kraków" as "Krakow" and "Wisła" as
@@ -39,17 +43,22 @@ function accentedSpelling(
   accented: readonly TesseractWord[],
   scale: number | null,
 ): string | null {
-  if (!ASCII.test(word.text) || word.text.length < 2) return null;
+  const [, before = '', core = '', after = ''] = EDGES.exec(word.text) ?? [];
+  if (!LATIN_WORD.test(word.text) || [...core].length < 2) return null;
+  const fitting = (other: TesseractWord): string | null => {
+    if (differsOnlyInAccents(word.text, other.text)) return other.text;
+    const latinCore = EDGES.exec(other.text)?.[2] ?? '';
+    return differsOnlyInAccents(core, latinCore) ? before + latinCore + after : null;
+  };
   if (scale === null) {
-    const fits = new Set(
-      accented.filter((o) => differsOnlyInAccents(word.text, o.text)).map((o) => o.text),
-    );
+    const fits = new Set(accented.map(fitting).filter((text) => text !== null));
     return fits.size === 1 ? ([...fits][0] ?? null) : null;
   }
   const box = scaleBox(word, scale);
   for (const other of accented) {
     if (overlap(box, other) < MIN_OVERLAP) continue;
-    if (differsOnlyInAccents(word.text, other.text)) return other.text;
+    const text = fitting(other);
+    if (text !== null) return text;
   }
   return null;
 }
@@ -73,13 +82,17 @@ function differsOnlyInAccents(plain: string, latin: string): boolean {
   }
   if (a.length !== b.length) return false;
   let differences = 0;
+  let unvouched = 0;
   for (let i = 0; i < a.length; i++) {
     if (a[i] === b[i]) continue;
     if (!ACCENTED.test(b[i] ?? '')) return false;
     differences += 1;
+    // Where the English model too saw something other than a plain letter ("é" or "¢" for
+    // "ć"), both models vouch for an accent there.
+    if (ASCII.test(a[i] ?? '')) unvouched += 1;
   }
   // Most of the word must agree: two models reading alike is what vouches for the spot.
-  return differences > 0 && differences * 3 <= a.length;
+  return differences > 0 && unvouched * 3 <= a.length;
 }
 
 /** The shared area over the smaller box's area. */

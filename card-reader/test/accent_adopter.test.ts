@@ -54,6 +54,15 @@ describe('accented letters from the Latin pass', () => {
     ],
     ['ß dropped', ['Mariahilfer', 'Strae'], ['Mariahilfer', 'Straße'], 'Mariahilfer Straße'],
     ['ü read as ii', ['Biikkalja', 'Pincészet'], ['Bükkalja', 'Pincészet'], 'Bükkalja Pincészet'],
+    // The English model's own guesses at an accent vouch for the spot.
+    ['ć read as é', ['Milica', 'Stankovié'], ['Milica', 'Stanković'], 'Milica Stanković'],
+    ['Đ and ć read as D and ¢', ['Vinarija', 'Duri¢'], ['Vinarija', 'Đurić'], 'Vinarija Đurić'],
+    [
+      'a quote the two models attach differently',
+      [',Ciobanu', '&', 'Turcanu'],
+      ['„Ciobanu', '&', 'Țurcanu”'],
+      ',Ciobanu & Țurcanu',
+    ],
   ])('are taken for %s', (_, plain, latin, expected) => {
     const [line] = adoptAccents([lineOf(plain)], [lineOf(latin)]);
     expect(line?.text).toBe(expected);
@@ -64,6 +73,7 @@ describe('accented letters from the Latin pass', () => {
     ['a word of another length', ['Bluewave', 'Inc.'], ['Bluewave', 'Incé.']],
     ['a difference in a plain letter too', ['Carter'], ['Gartér']],
     ['more accents than a third of the word', ['Rios'], ['Ríöš']],
+    ['a Hangul word', ['서울시'], ['Ŝéú']],
     ['a word elsewhere on the card', ['Krakow'], []],
   ])('are not taken for %s', (_, plain, latin) => {
     const latinLines = latin.length > 0 ? [lineOf(latin)] : [lineOf(['Kraków'], 300)];

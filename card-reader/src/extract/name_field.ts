@@ -201,6 +201,8 @@ export function readLatinName(piece: string): NameReading | null {
     .replace(/^[\s,|/-]+/, '');
   let position: string | null = null;
   let likelihood = hasMarkInFront ? 0.3 : 0.5;
+  // "Ulica Ruđera Boškovića 18": a house number after the words makes them a street.
+  if (/^\d{1,4}[a-z]?$/.test(rest)) return null;
   if (rest !== '') {
     position = readEnglishPosition(rest);
     if (position === null) {
