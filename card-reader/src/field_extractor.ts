@@ -5,7 +5,7 @@ import type { CardFields, RecognizedLine } from './recognized_line';
 import { readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
-import { pickCompany, pickCompanyByDomain } from './extract/company_reader';
+import { pickCompany, pickCompanyByDomain, pickLeftoverCompany } from './extract/company_reader';
 import { pickName, pickPosition } from './extract/person_reader';
 import { mendAddress } from './extract/host_mender';
 import { pickEmailAndWebsite, spanCandidate } from './extract/web_reader';
@@ -21,14 +21,18 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const name = pickName(readings, company, card.isKoreanCard);
   const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard);
+  const position = pickPosition(readings, name, formed.positions, card.isKoreanCard, company);
+  const address = readAddress(readings);
+  const firm =
+    company ?? pickLeftoverCompany(readings, [name.value, position, address], card.isKoreanCard);
   const fields: CardFields = {
     name: name.value,
-    company,
-    position: pickPosition(readings, name, formed.positions, card.isKoreanCard, company),
+    company: firm,
+    position,
     phone,
-    email: mendAddress(picked.email, company, phone),
-    address: readAddress(readings),
-    website: mendAddress(picked.website, company, phone),
+    email: mendAddress(picked.email, firm, phone),
+    address,
+    website: mendAddress(picked.website, firm, phone),
   };
   return card.homeCountry === 'RO' ? withRomanianCommas(fields) : fields;
 }

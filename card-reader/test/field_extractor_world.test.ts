@@ -611,3 +611,62 @@ describe('extractFields: a company without a form, known by its domain', () => {
     },
   ]);
 });
+
+describe('extractFields: a company printed with no form, no business word, no domain', () => {
+  const shoeRepair = `#48 봉아람\n구두수선 기능장\nH.P 010-2649-5831\n서울특별시 중구 명동8나길 21, 지하 1층\n명동 구두수선`;
+  const watchRepair = `#40 Kwek Soo Ling\nWatchmaker\nHP 9174 2538\nsengkeewatch@gmail.com\nBlk 55 Tiong Bahru Road, #01-39\nSingapore 160055\nSeng Kee Watch Repair`;
+  checkCards([
+    {
+      name: 'a Korean shop: the one line that is no other field, read alike by two passes',
+      lines: cardLines({ korean: shoeRepair, large: shoeRepair }),
+      expected: {
+        name: '봉아람',
+        company: '명동 구두수선',
+        position: '구두수선 기능장',
+        phone: '010-2649-5831',
+        address: '서울특별시 중구 명동8나길 21, 지하 1층',
+      },
+    },
+    {
+      name: 'a Singapore shop named by its trade',
+      lines: cardLines({ mixed: watchRepair, large: watchRepair }),
+      expected: {
+        name: 'Kwek Soo Ling',
+        company: 'Seng Kee Watch Repair',
+        position: 'Watchmaker',
+        phone: '9174-2538',
+        email: 'sengkeewatch@gmail.com',
+        address: 'Blk 55 Tiong Bahru Road, #01-39, Singapore 160055',
+      },
+    },
+    {
+      name: 'a line only one pass read, or read doubtfully, vouches for nothing',
+      lines: cardLines({
+        mixed: `#40 Kwek Soo Ling\nWatchmaker\nSeng Kee Watch Repair`,
+        large: `#40 Kwek Soo Ling\nWatchmaker\n%40 Seng Kee Watch Repair`,
+      }),
+      expected: { name: 'Kwek Soo Ling', position: 'Watchmaker' },
+    },
+    {
+      name: 'a card whose lines are all other fields has no company',
+      lines: cardLines({
+        mixed: `#40 Hannah Cole\nIllustrator\n+44 7700 900481`,
+        large: `#40 Hannah Cole\nIllustrator\n+44 7700 900481`,
+      }),
+      expected: { name: 'Hannah Cole', position: 'Illustrator', phone: '+44 7700-900481' },
+    },
+  ]);
+});
+
+describe('extractFields: a street is no name', () => {
+  checkCards([
+    {
+      name: 'words with a house number after them, read alike by two passes',
+      lines: cardLines({
+        mixed: `#39 Ivana Kovačić\nUlica Ruđera Boškovića 18\n21000 Split`,
+        large: `#19 Ivana Kovaci¢\nUlica Ruđera Boškovića 18\n21000 Split`,
+      }),
+      expected: { name: 'Ivana Kovačić', address: 'Ulica Ruđera Boškovića 18, 21000 Split' },
+    },
+  ]);
+});

@@ -148,3 +148,50 @@ function preferHangulNames(candidates: readonly Candidate[]): Candidate[] {
     return forms === '' || hasHangulName(c) || !formsWithHangulNames.has(forms);
   });
 }
+
+/** A leftover line must be read this surely (confidence 70) to stand for the company. */
+const MIN_LEFTOVER_TRUST = 0.88;
+const HANGUL_SYLLABLES = /[\uAC00-\uD7A3]/g;
+const LATIN_LETTERS = /\p{Script=Latin}/gu;
+
+/**
+ * The company of a card that prints it with neither a form, nor a business word, nor its
+ * domain ("명동 구두수선", "Seng Kee Watch Repair"): the one line of words that is none of
+ * the other fields. Two passes must read it alike, as nothing else vouches for it.
+ */
+export function pickLeftoverCompany(
+  readings: readonly LineReading[],
+  taken: ReadonlyArray<string | null>,
+  isKoreanCard: boolean,
+): string | null {
+  const takenKeys = taken.flatMap((value) => (value === null ? [] : [compactKey(value)]));
+  const overlapsTaken = (key: string): boolean =>
+    takenKeys.some((t) => t !== '' && (t.includes(key) || key.includes(t)));
+  const candidates: Candidate[] = [];
+  for (const r of readings) {
+    if (r.line.trust < MIN_LEFTOVER_TRUST) continue;
+    // The Korean-only pass makes Hangul of Latin print.
+    if (r.line.pass === 'korean' && !isKoreanCard) continue;
+    r.pieces.forEach((piece, i) => {
+      if (!isWordsLine(piece) || WEB_REMAINS.test(piece) || isAddressPiece(piece)) return;
+      if (isPosition(piece) || readKoreanName(piece) !== null) return;
+      const key = compactKey(piece);
+      if (overlapsTaken(key)) return;
+      const score =
+        (textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
+      candidates.push({ value: piece, key, score, pass: r.line.pass, order: readingOrder(r, i) });
+    });
+  }
+  const winner = pickBest(candidates);
+  if (winner === null) return null;
+  const passes = new Set(candidates.filter((c) => c.key === winner.key).map((c) => c.pass));
+  return passes.size >= 2 ? winner.value : null;
+}
+
+/** Words, not a scrap: three syllables or five Latin letters, and hardly a digit. */
+function isWordsLine(piece: string): boolean {
+  const syllables = piece.match(HANGUL_SYLLABLES)?.length ?? 0;
+  const letters = piece.match(LATIN_LETTERS)?.length ?? 0;
+  const digits = piece.match(/\d/g)?.length ?? 0;
+  return (syllables >= 3 || letters >= 5) && digits * 5 <= syllables + letters;
+}
