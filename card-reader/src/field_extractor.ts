@@ -2,7 +2,7 @@
 // Pure string work: no I/O, no state between calls. A field that cannot be found is null.
 
 import type { CardFields, RecognizedLine } from './recognized_line';
-import { readAddress } from './extract/address_reader';
+import { pickLeftoverAddress, readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
 import { pickCompany, pickCompanyByDomain, pickLeftoverCompany } from './extract/company_reader';
@@ -22,7 +22,9 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard);
   const position = pickPosition(readings, name, formed.positions, card.isKoreanCard, company);
-  const address = readAddress(readings);
+  const address =
+    readAddress(readings) ??
+    (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, position, company]));
   const firm =
     company ?? pickLeftoverCompany(readings, [name.value, position, address], card.isKoreanCard);
   const fields: CardFields = {

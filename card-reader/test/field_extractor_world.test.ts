@@ -670,3 +670,44 @@ describe('extractFields: a street is no name', () => {
     },
   ]);
 });
+
+describe('extractFields: an address whose forms the patterns do not know', () => {
+  checkCards(
+    [
+      [
+        'a Faroese street and a postcode with its country letters',
+        `Við Stórá 9\nFO-800 Tvøroyri`,
+        'Við Stórá 9, FO-800 Tvøroyri',
+      ],
+      [
+        'a Philippine purok and barangay, then the city, province and postcode',
+        `Purok 4, Barangay Dalwangan\nMalaybalay City, Bukidnon 8700`,
+        'Purok 4, Barangay Dalwangan, Malaybalay City, Bukidnon 8700',
+      ],
+      [
+        'an Andorran street, then a postcode glued to its country letters',
+        `Carrer Major, 14\nAD600 Sant Julià de Lòria`,
+        'Carrer Major, 14, AD600 Sant Julià de Lòria',
+      ],
+    ].map(([name, address, expected]) => {
+      const text = `#40 Marta Vidal\nTel. +376 841 273\n${address}\nmarta@example.ad`;
+      return {
+        name: name ?? '',
+        lines: cardLines({ mixed: text, large: text }),
+        expected: {
+          name: 'Marta Vidal',
+          phone: '+376 841-273',
+          email: 'marta@example.ad',
+          address: expected ?? null,
+        },
+      };
+    }),
+  );
+  checkCards([
+    {
+      name: 'a line with a year, or a town line alone, is none',
+      lines: cardLines({ mixed: `#40 Marta Vidal\nSince 1987\nmarta@example.ad\nKerċem 1302` }),
+      expected: { name: 'Marta Vidal', email: 'marta@example.ad' },
+    },
+  ]);
+});

@@ -13,11 +13,12 @@ import {
 import { HANGUL_PASS_WEIGHT, LATIN_PASS_WEIGHT, type Pass } from './card_line';
 import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
-import { companyStrength } from './company_field';
+import { companyStrength, readCompany } from './company_field';
 import { stripAddressLabel } from './labels';
-import { readKoreanName } from './name_field';
+import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
 import { compactKey } from './text_tidy';
+import { WEB_REMAINS } from './web_fields';
 
 interface AddressPiece {
   text: string;
@@ -210,4 +211,68 @@ function marksPattern(value: string): RegExp {
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A leftover line must be read fairly surely (confidence 60) to stand for the address. */
+const MIN_LEFTOVER_TRUST = 0.84;
+const LATIN_LETTERS = /\p{Script=Latin}/gu;
+/** Leftover lines of one address, at most ("Purok 4, Barangay Dalwangan" / "Malaybalay City, Bukidnon 8700"). */
+const MAX_LEFTOVER_LINES = 3;
+/** Some sign of an address among the leftover lines: a street, a postcode, a unit. */
+const MIN_LEFTOVER_SCORE = 1.5;
+
+/**
+ * The address of a card in Latin letters whose street and postcode forms the patterns do
+ * not know ("Við Stórá 9" / "FO-800 Tvøroyri"): once the phones, e-mail and site are read,
+ * the lines left that hold numbers among their words and are none of the other fields.
+ * Neighbouring such lines are one address.
+ */
+export function pickLeftoverAddress(
+  readings: readonly LineReading[],
+  taken: ReadonlyArray<string | null>,
+): string | null {
+  const takenKeys = taken.flatMap((value) => (value === null ? [] : [compactKey(value)]));
+  const isLeftover = (piece: string): boolean => {
+    if (!/\d/.test(piece) || HANGUL.test(piece) || WEB_REMAINS.test(piece)) return false;
+    if ((piece.match(LATIN_LETTERS)?.length ?? 0) < 4) return false;
+    if (readCompany(piece) !== null || isPosition(piece) || readLatinName(piece) !== null) {
+      return false;
+    }
+    const key = compactKey(piece);
+    return !takenKeys.some((t) => t !== '' && (t.includes(key) || key.includes(t)));
+  };
+  const candidates: Candidate[] = [];
+  for (const pass of ['mixed', 'large'] as const) {
+    const list = readings.filter((r) => r.line.pass === pass);
+    for (let i = 0; i < list.length; i++) {
+      const block: string[] = [];
+      let trust = 1;
+      let j = i;
+      for (; j < list.length && block.length < MAX_LEFTOVER_LINES; j++) {
+        const r = list[j];
+        const piece = r?.pieces.length === 1 ? tidyLatinAddress(r.pieces[0] ?? '') : null;
+        if (r === undefined || piece === null || r.line.trust < MIN_LEFTOVER_TRUST) break;
+        if (!isLeftover(piece)) break;
+        block.push(piece);
+        trust = Math.min(trust, r.line.trust);
+      }
+      if (block.length === 0) continue;
+      const score = block.reduce((sum, piece) => sum + addressScore(piece, false), 0);
+      // One line alone must part its street from its town ("Fagradalsbraut 11, 700
+      // Egilsstaðir"), or it may be a year ("Since 1987") or a town line on its own.
+      const isWhole = block.length > 1 || (block[0] ?? '').includes(',');
+      if (isWhole && score >= MIN_LEFTOVER_SCORE) {
+        const value = block.map((piece) => piece.replace(/[\s,]+$/, '')).join(', ');
+        candidates.push({
+          value,
+          key: compactKey(value),
+          score: (Math.min(score, 8) + LATIN_PASS_WEIGHT[pass]) * trust,
+          pass,
+          order: PASS_ORDER[pass] * 100_000 + (list[i]?.line.index ?? 0),
+        });
+      }
+      i = j - 1;
+    }
+  }
+  return pickBest(candidates)?.value ?? null;
 }

@@ -9,6 +9,7 @@ import { isPosition } from './position_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
 import { domainLikeness, firmHosts } from './domain_likeness';
+import { WEB_REMAINS } from './web_fields';
 
 export interface CompanyPick {
   value: string | null;
@@ -79,9 +80,6 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
 }
 
 const DOMAIN_WEIGHT = 1;
-
-/** What is left of an e-mail address or a site the field readers could not make out. */
-const WEB_REMAINS = /@|\bwww|[a-z0-9]\.[a-z]{2,}\b|[a-z0-9][.,](?:com|net|org|co|[a-z]{2})$/i;
 
 /** How much of a domain a line must spell to be taken for the firm it names. */
 const MIN_DOMAIN_LIKENESS = 0.75;

@@ -28,6 +28,10 @@ const WWW_WITHOUT_DOT = /\bwww(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
 const WWW_SHORT = /(?<![\w.@-])ww\.(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
 const INNER_SPACE = /\s+/g;
 
+/** What is left of an e-mail address or a site the field readers could not make out. */
+export const WEB_REMAINS =
+  /@|\bwww|[a-z0-9]\.[a-z]{2,}\b|[a-z0-9][.,](?:com|net|org|co|[a-z]{2})$/i;
+
 /**
  * Closes the gaps OCR opens inside addresses ("hong @ tessaro. co.kr", "www. tessaro.com")
  * and puts back the dot it drops after "www". Applied before any span is located.
