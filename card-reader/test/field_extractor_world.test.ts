@@ -200,6 +200,16 @@ describe('extractFields: a title outside the word lists, right under the name', 
       expected: { name: '하소담', position: '대표 파티시에', phone: '010-3921-5074' },
     },
     {
+      name: "a department, then a rank the lists do not have (a fire officer's)",
+      lines: cardLines({ korean: `#48 차민혁\n화재조사팀 소방위\n052-210-4375` }),
+      expected: { name: '차민혁', position: '화재조사팀 소방위', phone: '052-210-4375' },
+    },
+    {
+      name: 'a department, a field of work in mixed-case Latin letters, then a title',
+      lines: cardLines({ korean: `#48 채이안\n플랫폼팀 DevOps 엔지니어\n010-2958-4716` }),
+      expected: { name: '채이안', position: '플랫폼팀 DevOps 엔지니어', phone: '010-2958-4716' },
+    },
+    {
       name: 'a site manager of a department',
       lines: cardLines({ korean: `#48 조광훈\n설치공사부 현장소장\n010-4183-9267` }),
       expected: { name: '조광훈', position: '설치공사부 현장소장', phone: '010-4183-9267' },

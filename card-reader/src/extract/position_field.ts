@@ -266,8 +266,19 @@ function isDepartmentSpecialtyTitle(piece: string): boolean {
     department !== undefined &&
     /^[\uAC00-\uD7A3\d]{2,12}$/.test(department) &&
     KOREAN_DEPARTMENT_SUFFIX.test(department) &&
-    /^(?:[\uAC00-\uD7A3]{2,6}|[A-Z]{2,5})$/.test(specialty ?? '') &&
+    /^(?:[\uAC00-\uD7A3]{2,6}|[A-Z]{2,5}|[A-Za-z][a-z]*[A-Z][A-Za-z]*)$/.test(specialty ?? '') &&
     isKoreanTitleWord(title ?? '')
+  );
+}
+
+/** "화재조사팀 소방위": a department by its ending, then a rank the word lists do not have. */
+function isDepartmentThenRank(piece: string): boolean {
+  const words = piece.split(' ');
+  return (
+    words.length === 2 &&
+    /^[\uAC00-\uD7A3\d]{2,12}$/.test(words[0] ?? '') &&
+    KOREAN_DEPARTMENT_SUFFIX.test(words[0] ?? '') &&
+    /^[\uAC00-\uD7A3]{2,5}$/.test(words[1] ?? '')
   );
 }
 
@@ -290,7 +301,10 @@ export function hasTitleShape(piece: string): boolean {
   if (gloss !== null) return hasTitleShape(gloss[1] ?? '');
   if (HANGUL.test(piece)) {
     return (
-      KOREAN_PROFESSION.test(piece) || KOREAN_TITLE_PHRASE.test(piece) || isRankThenWord(piece)
+      KOREAN_PROFESSION.test(piece) ||
+      KOREAN_TITLE_PHRASE.test(piece) ||
+      isRankThenWord(piece) ||
+      isDepartmentThenRank(piece)
     );
   }
   return (
