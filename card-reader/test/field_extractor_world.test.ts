@@ -721,3 +721,55 @@ describe('extractFields: an address whose forms the patterns do not know', () =>
     },
   ]);
 });
+
+describe('extractFields: post-office boxes, ordinal marks and a town with its country', () => {
+  checkCards(
+    [
+      [
+        'a Kenyan post-office box and its town, a whole address without a street',
+        `P.O. Box 1432-00900, Kiambu`,
+        'P.O. Box 1432-00900, Kiambu',
+      ],
+      [
+        'a Senegalese road, then the box, town and country',
+        `Km 14,5, Route de Rufisque, Mbao\nBP 3618 Dakar, Sénégal`,
+        'Km 14,5, Route de Rufisque, Mbao, BP 3618 Dakar, Sénégal',
+      ],
+      [
+        'ordinal marks read as 2, and the town and country past the company of a logo layout',
+        `Av. Julius Nyerere, n.2 1420, 2.2 andar\nCaju do Índico, Lda.\nMaputo, Moçambique`,
+        'Av. Julius Nyerere, n.º 1420, 2.º andar, Maputo, Moçambique',
+      ],
+    ].map(([name, address, expected]) => {
+      const text = `#40 Nélia Macuácua\n${address}`;
+      const company = address?.includes('Lda.') === true ? 'Caju do Índico, Lda.' : null;
+      return {
+        name: name ?? '',
+        lines: cardLines({ mixed: text, large: text }),
+        expected: { name: 'Nélia Macuácua', company, address: expected ?? null },
+      };
+    }),
+  );
+  checkCards([
+    {
+      name: 'a town and its postcode, read alike by two passes, are no name',
+      lines: cardLines({
+        mixed: `#47 María José Caal\nCiudad de Guatemala 01010`,
+        large: `#24 María José 0881\nCiudad de Guatemala 01010`,
+      }),
+      expected: { name: 'María José Caal' },
+    },
+    {
+      name: 'a company with no form set on two lines of one size',
+      lines: cardLines({
+        mixed: `#28 Kaneda Judicial Scrivener\n#25 Office\n#39 Emi Kaneda\n#25 Judicial Scrivener`,
+        large: `#28 Kaneda Judicial Scrivener\n#25 Office\n#39 Emi Kaneda\n#25 Judicial Scrivener`,
+      }),
+      expected: {
+        name: 'Emi Kaneda',
+        company: 'Kaneda Judicial Scrivener Office',
+        position: 'Judicial Scrivener',
+      },
+    },
+  ]);
+});

@@ -27,7 +27,7 @@ const POSTAL = /(?:^|[\s([])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
 const STREET =
   /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle|Cres|Crescent|Close|Grove|Gardens|Walk|View|Row|Mews|Parade|Quay|Wharf)\b\.?/i;
 const UNIT =
-  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b/i;
+  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.º?\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
   /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo|Jalan|Jln\.?|Lorong|Persiaran|Lebuh)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+\d+/u;
@@ -45,7 +45,7 @@ const FRENCH_STREET =
   /\b\d+(?:\s?(?:bis|ter))?,?\s+(?:rue|avenue|boulevard|bd|place|quai|chemin|allée|impasse|cours|route|passage)\s+\p{L}/iu;
 // "ul. Zabłocie 23/14", "Av. Vallarta 2440": an abbreviated kind of street, its name, its number.
 const ABBREVIATED_STREET =
-  /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str|Jl|Jln)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}\s+(?:nr\.\s?)?\d+/u;
+  /(?:^|\s)(?:ul|al|pl|os|Av|Avda|Calz|Blvd|Bd|Str|Jl|Jln)\.\s*\p{Lu}[\p{L}'-]+(?:\s+\p{L}[\p{L}'-]*){0,3}(?:\s+|,\s(?=n\.?º|nº|No\.))(?:nr\.\s?|n\.?º\s?|nº\s?|No\.\s?)?\d+/u;
 // "Szépasszonyvölgy utca 27.": Hungarian streets put the kind after the name, in lower case.
 // Baltic streets likewise: "Rīgas iela 27", "Tilžės g. 62".
 const STREET_KIND_AFTER =
@@ -168,6 +168,15 @@ function hasPostcode(text: string): boolean {
   ].some((pattern) => pattern.test(text));
 }
 
+// "P.O. Box 1432-00900", "BP 3618 Dakar", "Apartado 1234": a post-office box, which is a
+// whole address with its town, and no street.
+const POST_BOX =
+  /\b(?:P\.?\s?O\.?\s?Box|PO Box|Box|B\.P\.|BP|Postfach|Apartado(?: Postal)?|Caixa Postal|Casilla)\s\d+/;
+
+export function namesPostBox(text: string): boolean {
+  return POST_BOX.test(text);
+}
+
 /** Whether Latin text holds a postcode, a state and ZIP among them. */
 export function hasPostalCode(text: string): boolean {
   return STATE_ZIP.test(text) || hasPostcode(text);
@@ -190,6 +199,7 @@ export function addressScore(text: string, hadLabel: boolean): number {
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
     if (STATE_ZIP.test(text)) score += 2;
     else if (hasPostcode(text)) score += 1.5;
+    if (POST_BOX.test(text)) score += 3;
     score += Math.min(2, text.match(ROMANISED_UNITS)?.length ?? 0) * 1.5;
     if (PLACE.test(text)) score += 1;
     if ((text.match(/,/g)?.length ?? 0) >= 2) score += 0.5;
@@ -211,6 +221,7 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
       : STATE_ZIP.test(text) ||
         PLACE.test(text) ||
         hasPostcode(text) ||
+        POST_BOX.test(text) ||
         ROMANISED_REGION.test(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
@@ -308,6 +319,9 @@ export function tidyLatinAddress(text: string): string {
       // "rue de I'Alzette": the l of the French article read as a capital I.
       .replace(/\bI'(?=\p{Lu})/gu, "l'")
       .replace(/\bAth(?=\sFloor\b)/g, '4th')
+      // "n.º 1420, 2.º andar": the ordinal mark read as a 2 or a degree sign.
+      .replace(/\bn\.[2°](?=\s\d)/g, 'n.º')
+      .replace(/\b(\d{1,2})\.[2°](?=\s(?:andar|piso|planta|esq)\b)/g, '$1.º')
   );
 }
 

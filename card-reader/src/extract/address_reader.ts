@@ -6,6 +6,7 @@ import {
   addressScore,
   ADDRESS_THRESHOLD,
   hasPostalCode,
+  namesPostBox,
   namesUnit,
   tidyKoreanAddress,
   tidyLatinAddress,
@@ -92,6 +93,20 @@ function withoutLeadingCompany(text: string): string {
   return rest !== text && addressScore(rest, false) >= 1 ? rest : text;
 }
 
+// "Maputo, Moçambique": a town and the region or country, in words only.
+const TOWN_AND_COUNTRY =
+  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?,\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
+
+/** The line that ends a Latin street line without its town: a town and its country. */
+function townLine(block: AddressPiece, reading: LineReading | undefined): AddressPiece | null {
+  const text = reading?.pieces.length === 1 ? (reading.pieces[0] ?? '') : '';
+  if (block.hasHangul || !TOWN_AND_COUNTRY.test(text) || !addressParts(block.text).hasStreet) {
+    return null;
+  }
+  if (hasPostalCode(block.text) || readCompany(text) !== null || isPosition(text)) return null;
+  return { text, score: 0.5, hasHangul: false, hadLabel: false, hasStreet: false };
+}
+
 /** Lines of the other column that may stand between a street and its city line. */
 const MAX_SKIPPED = 2;
 
@@ -137,6 +152,16 @@ export function readAddress(readings: readonly LineReading[]): string | null {
             j = k;
           }
         }
+        if (next === null) next = townLine(block, list[j]);
+        // A logo layout sets the company between the street and the town.
+        const isCompanyLine = list[j]?.pieces.some((piece) => readCompany(piece) !== null);
+        if (next === null && !skipped && isCompanyLine === true) {
+          next = townLine(block, list[j + 1]);
+          if (next !== null) {
+            skipped = true;
+            j += 1;
+          }
+        }
         if (next === undefined || next === null || !continues(block, next)) break;
         // A road-name address sets the building, floor and unit off from the building
         // number by a comma ("아차산로17길 48, 성수에이원센터 8층").
@@ -155,6 +180,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         block.score >= ADDRESS_THRESHOLD &&
         (block.hasStreet ||
           addressParts(block.text).hasStreet ||
+          namesPostBox(block.text) ||
           block.hadLabel ||
           block.score >= 4.5);
       if (isAddress) {
@@ -229,11 +255,15 @@ const MIN_LEFTOVER_SCORE = 1.5;
  */
 export function pickLeftoverAddress(
   readings: readonly LineReading[],
+  /** The name first, then the other fields found. */
   taken: ReadonlyArray<string | null>,
 ): string | null {
   const takenKeys = taken.flatMap((value) => (value === null ? [] : [compactKey(value)]));
+  // "María José 0881": the name with its last word misread as digits.
+  const nameStart = taken[0]?.split(' ')[0]?.toLowerCase();
   const isLeftover = (piece: string): boolean => {
     if (!/\d/.test(piece) || HANGUL.test(piece) || WEB_REMAINS.test(piece)) return false;
+    if (nameStart !== undefined && piece.split(' ')[0]?.toLowerCase() === nameStart) return false;
     if ((piece.match(LATIN_LETTERS)?.length ?? 0) < 4) return false;
     if (readCompany(piece) !== null || isPosition(piece) || readLatinName(piece) !== null) {
       return false;

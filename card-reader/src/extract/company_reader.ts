@@ -163,27 +163,62 @@ export function pickLeftoverCompany(
   isKoreanCard: boolean,
 ): string | null {
   const takenKeys = taken.flatMap((value) => (value === null ? [] : [compactKey(value)]));
-  const overlapsTaken = (key: string): boolean =>
-    takenKeys.some((t) => t !== '' && (t.includes(key) || key.includes(t)));
+  // A piece of another field is no company; a company may hold the person's name or
+  // title ("Kaneda Judicial Scrivener Office").
+  const isLeftover = (piece: string): boolean =>
+    isWordsLine(piece) &&
+    !WEB_REMAINS.test(piece) &&
+    !isAddressPiece(piece) &&
+    !isPosition(piece) &&
+    readKoreanName(piece) === null &&
+    !takenKeys.some((t) => t.includes(compactKey(piece)));
   const candidates: Candidate[] = [];
+  const find = lineIndex(readings);
   for (const r of readings) {
     if (r.line.trust < MIN_LEFTOVER_TRUST) continue;
     // The Korean-only pass makes Hangul of Latin print.
     if (r.line.pass === 'korean' && !isKoreanCard) continue;
     r.pieces.forEach((piece, i) => {
-      if (!isWordsLine(piece) || WEB_REMAINS.test(piece) || isAddressPiece(piece)) return;
-      if (isPosition(piece) || readKoreanName(piece) !== null) return;
-      const key = compactKey(piece);
-      if (overlapsTaken(key)) return;
+      if (!isLeftover(piece)) return;
+      const previous = find(r.line.pass, r.line.index - 1);
+      if (previous !== undefined && continuesAbove(previous, r, isLeftover)) return;
+      const next = find(r.line.pass, r.line.index + 1);
+      const value =
+        next !== undefined && continuesAbove(r, next, isLeftover)
+          ? `${piece} ${next.pieces[0] ?? ''}`
+          : piece;
       const score =
-        (textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
-      candidates.push({ value: piece, key, score, pass: r.line.pass, order: readingOrder(r, i) });
+        (textWeight(r, value) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
+      const key = compactKey(value);
+      candidates.push({ value, key, score, pass: r.line.pass, order: readingOrder(r, i) });
     });
   }
   const winner = pickBest(candidates);
   if (winner === null) return null;
   const passes = new Set(candidates.filter((c) => c.key === winner.key).map((c) => c.pass));
   return passes.size >= 2 ? winner.value : null;
+}
+
+/** Print of one size differs by less than this between two lines of one name. */
+const SAME_SIZE = 0.2;
+
+/**
+ * Whether the line below carries on the leftover line above: a logo layout sets a long
+ * name on two lines of one size ("Kaneda Judicial Scrivener" / "Office").
+ */
+function continuesAbove(
+  above: LineReading,
+  below: LineReading,
+  isLeftover: (piece: string) => boolean,
+): boolean {
+  const [first, ...others] = above.pieces;
+  const [second, ...rest] = below.pieces;
+  if (first === undefined || second === undefined || others.length > 0 || rest.length > 0) {
+    return false;
+  }
+  if (above.line.trust < MIN_LEFTOVER_TRUST || below.line.trust < MIN_LEFTOVER_TRUST) return false;
+  const ratio = below.line.relativeHeight / above.line.relativeHeight;
+  return Math.abs(1 - ratio) < SAME_SIZE && isLeftover(first) && isLeftover(second);
 }
 
 /** Words, not a scrap: three syllables or five Latin letters, and hardly a digit. */

@@ -201,8 +201,9 @@ export function readLatinName(piece: string): NameReading | null {
     .replace(/^[\s,|/-]+/, '');
   let position: string | null = null;
   let likelihood = hasMarkInFront ? 0.3 : 0.5;
-  // "Ulica Ruđera Boškovića 18": a house number after the words makes them a street.
-  if (/^\d{1,4}[a-z]?$/.test(rest)) return null;
+  // "Ulica Ruđera Boškovića 18", "Ciudad de Guatemala 01010": a house number or a
+  // postcode after the words makes them a street or a town.
+  if (/^\d{1,6}[a-z]?$/.test(rest)) return null;
   if (rest !== '') {
     position = readEnglishPosition(rest);
     if (position === null) {
