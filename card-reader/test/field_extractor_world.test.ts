@@ -607,6 +607,22 @@ describe('extractFields: a company without a form, known by its domain', () => {
         website: 'www.gintarinebanga.lt',
       },
     },
+    ...[
+      [
+        'an l read as I in a local part in lower case',
+        'Isims@cumberland.org',
+        'lsims@cumberland.org',
+      ],
+      [
+        'a capital I among other capitals stays',
+        'Ian.SIMS@cumberland.org',
+        'Ian.SIMS@cumberland.org',
+      ],
+    ].map(([name, printed, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `#40 Lena Sims\n${printed ?? ''}` }),
+      expected: { name: 'Lena Sims', email: expected ?? null },
+    })),
     {
       name: "a freelancer's domain is their name: no company",
       lines: cardLines({ mixed: `#40 Hannah Cole\nIllustrator\nhello@hannahcole.com` }),

@@ -71,7 +71,7 @@ export function readEmails(text: string): SpanReading[] {
       value = value.slice(label[0].length);
     const domain = fixDomainEnd(value.slice(value.indexOf('@') + 1));
     if (domain === null) continue;
-    value = `${value.slice(0, value.indexOf('@') + 1)}${domain}`;
+    value = `${lowerCaseL(value.slice(0, value.indexOf('@')))}@${domain}`;
     const before = LABEL_BEFORE_EMAIL.exec(text.slice(0, start));
     if (before !== null) start = before.index;
     out.push({ value, start, end });
@@ -92,6 +92,15 @@ function fixDomainEnd(domain: string): string | null {
     }
   }
   return LETTERS_ONLY.test(labels[labels.length - 1] ?? '') ? labels.join('.') : null;
+}
+
+/**
+ * A capital I in a local part that is otherwise in lower case is an l ("Isims@" for
+ * "lsims@"): a lower-case i keeps its dot in print, an l reads as I.
+ */
+function lowerCaseL(local: string): string {
+  const rest = local.replace(/I/g, '');
+  return /^[a-z0-9._%+-]*$/.test(rest) && /[a-z]/.test(rest) ? local.replace(/I/g, 'l') : local;
 }
 
 /**
