@@ -1,14 +1,25 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need on a Debian machine with Node 20 and npm:
-# Debian packages (Chromium, a CJK font, tesseract with Korean, English and Latin-script data, and the C++
-# tool chain and Python that npm ci needs to compile fs-ext and better-sqlite3) and the npm
-# packages of the lock file. Safe to run again: it only installs what is missing.
+# Debian packages (Chromium, a CJK font, tesseract with Korean, English and Latin-script data
+# and the languages of the countries that write in Latin letters, and the C++ tool chain and
+# Python that npm ci needs to compile fs-ext and better-sqlite3) and the npm packages of the
+# lock file. Safe to run again: it only installs what is missing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 APT_PACKAGES=(build-essential python3 chromium fonts-noto-cjk fonts-noto-color-emoji
   tesseract-ocr tesseract-ocr-kor tesseract-ocr-eng tesseract-ocr-script-latn
   openjdk-17-jdk-headless)
+# The languages of the countries that write in Latin letters other than English: the local
+# endpoint reads a card's accents in its country's language (card-reader's country_languages.ts).
+APT_PACKAGES+=(tesseract-ocr-aze tesseract-ocr-bos tesseract-ocr-cat tesseract-ocr-ces
+  tesseract-ocr-dan tesseract-ocr-deu tesseract-ocr-est tesseract-ocr-fao tesseract-ocr-fil
+  tesseract-ocr-fin tesseract-ocr-fra tesseract-ocr-hrv tesseract-ocr-hun tesseract-ocr-ind
+  tesseract-ocr-isl tesseract-ocr-ita tesseract-ocr-lav tesseract-ocr-lit tesseract-ocr-mlt
+  tesseract-ocr-msa tesseract-ocr-nld tesseract-ocr-nor tesseract-ocr-pol tesseract-ocr-por
+  tesseract-ocr-ron tesseract-ocr-slk tesseract-ocr-slv tesseract-ocr-spa tesseract-ocr-sqi
+  tesseract-ocr-srp-latn tesseract-ocr-swa tesseract-ocr-swe tesseract-ocr-tur
+  tesseract-ocr-uzb tesseract-ocr-vie)
 
 missing=()
 for pkg in "${APT_PACKAGES[@]}"; do

@@ -6,6 +6,8 @@ const ASCII = /^[\x20-\x7e]$/;
 const ACCENTED = /[\u00c0-\u024f\u1e00-\u1eff]/;
 /** Words of Latin letters, the English model's own misreadings of accents ("é", "¢") among them. */
 const LATIN_WORD = /^[\x20-\x7e\u00a0-\u024f\u1e00-\u1eff]+$/u;
+/** E-mail addresses and sites have no accents; another model's letters would only break them. */
+const WEB_WORD = /@|\bwww\.|\.[a-z]{2,}$/i;
 /** Punctuation at a word's ends, which the two models attach differently ("Țurcanu”"). */
 const EDGES = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/u;
 
@@ -22,13 +24,15 @@ export function adoptAccents(
   lines: readonly TesseractLine[],
   latin: readonly TesseractLine[],
   scale: number | null = 1,
+  /** Only plain letters take accents; an accent the lines have already stays. */
+  keepAccents = false,
 ): TesseractLine[] {
   const accented = latin.flatMap((line) => line.words).filter((w) => ACCENTED.test(w.text));
   if (accented.length === 0) return [...lines];
   return lines.map((line) => {
     let changed = false;
     const words = line.words.map((word) => {
-      const spelling = accentedSpelling(word, accented, scale);
+      const spelling = accentedSpelling(word, accented, scale, keepAccents);
       if (spelling === null) return word;
       changed = true;
       return { ...word, text: spelling };
@@ -42,13 +46,14 @@ function accentedSpelling(
   word: TesseractWord,
   accented: readonly TesseractWord[],
   scale: number | null,
+  keepAccents: boolean,
 ): string | null {
   const [, before = '', core = '', after = ''] = EDGES.exec(word.text) ?? [];
-  if (!LATIN_WORD.test(word.text) || [...core].length < 2) return null;
+  if (!LATIN_WORD.test(word.text) || [...core].length < 2 || WEB_WORD.test(word.text)) return null;
   const fitting = (other: TesseractWord): string | null => {
-    if (differsOnlyInAccents(word.text, other.text)) return other.text;
+    if (differsOnlyInAccents(word.text, other.text, keepAccents)) return other.text;
     const latinCore = EDGES.exec(other.text)?.[2] ?? '';
-    return differsOnlyInAccents(core, latinCore) ? before + latinCore + after : null;
+    return differsOnlyInAccents(core, latinCore, keepAccents) ? before + latinCore + after : null;
   };
   if (scale === null) {
     const fits = new Set(accented.map(fitting).filter((text) => text !== null));
@@ -68,7 +73,7 @@ function accentedSpelling(
  * word as long ("Wista" for "Wisła"), or, the one letter the English model may drop, "ß"
  * ("Strae" for "Straße"), or the one it reads as two letters, "ü".
  */
-function differsOnlyInAccents(plain: string, latin: string): boolean {
+function differsOnlyInAccents(plain: string, latin: string, keepAccents: boolean): boolean {
   const a = [...plain];
   const b = [...latin];
   // The English model reads "ü" as "ii" ("Biikkalja" for "Bükkalja").
@@ -86,6 +91,7 @@ function differsOnlyInAccents(plain: string, latin: string): boolean {
   for (let i = 0; i < a.length; i++) {
     if (a[i] === b[i]) continue;
     if (!ACCENTED.test(b[i] ?? '')) return false;
+    if (keepAccents && !ASCII.test(a[i] ?? '')) return false;
     differences += 1;
     // Where the English model too saw something other than a plain letter ("é" or "¢" for
     // "ć"), both models vouch for an accent there.

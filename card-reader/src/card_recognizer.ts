@@ -1,6 +1,7 @@
 import { adoptAccents } from './accent_adopter';
 import { halfSize, prepareCard, type PreparedCard } from './card_preprocessor';
 import { readCrops } from './crop_reader';
+import { countryLanguage } from './country_languages';
 import { extractFields } from './field_extractor';
 import { mergeLineFragments } from './line_merger';
 import { rereadMisreadLines } from './line_rereader';
@@ -32,6 +33,9 @@ export interface Recognition {
   lines: RecognizedLine[];
 }
 
+/** No language data beyond the card languages: the host reads no card in its country's language. */
+const NO_LANGUAGES: ReadonlySet<string> = new Set();
+
 // Tesseract page segmentation modes.
 const SPARSE_TEXT = 11;
 const SINGLE_BLOCK = 6;
@@ -46,11 +50,12 @@ export async function recognizeCard(
   readText: ReadText,
   signal?: AbortSignal,
   ops: RasterOps = PIXEL_OPS,
+  languages: ReadonlySet<string> = NO_LANGUAGES,
 ): Promise<Recognition> {
   signal?.throwIfAborted();
   const card = await prepareCard(color, undefined, ops);
   signal?.throwIfAborted();
-  const lines = await recognizeLines(card, readText, signal, ops);
+  const lines = await recognizeLines(card, readText, signal, ops, languages);
   return { fields: extractFields(lines), lines };
 }
 
@@ -69,6 +74,8 @@ export async function recognizeLines(
   readText: ReadText,
   signal?: AbortSignal,
   ops: RasterOps = PIXEL_OPS,
+  /** Language data the host has besides the card languages ("spa", "ron"...). */
+  languages: ReadonlySet<string> = NO_LANGUAGES,
 ): Promise<RecognizedLine[]> {
   const run = (image: RawImage, languages: string, psm: number): Promise<TesseractLine[]> =>
     readText(image, { languages, psm, ...(signal ? { signal } : {}) });
@@ -81,9 +88,20 @@ export async function recognizeLines(
     .then(mergeLineFragments)
     .then((lines) => rereadMisreadLines(lines, card.gray, readLine, ops));
   const koreanRun = run(card.gray, KOREAN_LANGUAGES, SINGLE_BLOCK);
+  // Once kor+eng has read the card's country, that country's language reads its accents
+  // best ("Verónica", "Chișinău"); the Latin model covers the countries it has none for.
+  const countryRun = mixedRun.then((lines) => {
+    const language = countryLanguage(
+      lines.map((line) => recognized(line, 'mixed')),
+      languages,
+    );
+    return language === null ? [] : run(card.gray, language, SPARSE_TEXT);
+  });
   // The half-size image is made while the host starts the first two passes; their failures
   // are taken up below, and must not count as unhandled meanwhile.
-  for (const started of [mixedRun, koreanRun, latinRun]) started.catch(() => undefined);
+  for (const started of [mixedRun, koreanRun, latinRun, countryRun]) {
+    started.catch(() => undefined);
+  }
   await new Promise((resolve) => setTimeout(resolve, 0));
   const half = await halfSize(card.gray, ops);
   const halfScale = half.width / card.gray.width;
@@ -108,16 +126,23 @@ export async function recognizeLines(
       splits.map((split, i) => [split, [large[i] ?? null, small[i] ?? null] as const]),
     );
   });
-  const [mixedRead, korean, largeRead, cutOuts, latin] = await Promise.all([
+  const [mixedRead, korean, largeRead, cutOuts, latin, country] = await Promise.all([
     mixedRun,
     koreanRun,
     largeRun,
     cutOutRun,
     latinRun,
+    countryRun,
   ]);
-  // The Latin pass lends its letters once all is read, so that it holds up no other pass.
-  const mixed = adoptAccents(mixedRead, latin);
-  const large = adoptAccents(largeRead, latin, 1 / halfScale);
+  // The Latin pass lends its letters once all is read, so that it holds up no other pass;
+  // the country's language then gives accents to the letters still plain.
+  const mixed = adoptAccents(adoptAccents(mixedRead, latin), country, 1, true);
+  const large = adoptAccents(
+    adoptAccents(largeRead, latin, 1 / halfScale),
+    country,
+    1 / halfScale,
+    true,
+  );
   const splits = [...cutOuts.keys()];
 
   // The cut-out readings of a split go into the mixed pass beside the first line it trimmed.

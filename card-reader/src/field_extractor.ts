@@ -36,11 +36,12 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     address,
     website: mendAddress(picked.website, firm, phone),
   };
-  return card.homeCountry === 'RO' ? withRomanianCommas(fields) : fields;
+  const isRomanian = card.homeCountry === 'RO' || card.homeCountry === 'MD';
+  return isRomanian ? withRomanianCommas(fields) : fields;
 }
 
 /**
- * Romanian writes ș and ț with a comma below; the Latin model reads them as the Turkish
+ * Romanian (in Romania and Moldova) writes ș and ț with a comma below; the Latin model reads them as the Turkish
  * cedilla letters ş and ţ, which a Romanian card does not print.
  */
 function withRomanianCommas(fields: CardFields): CardFields {

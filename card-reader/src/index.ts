@@ -16,6 +16,7 @@ export {
   type Recognition,
   type TextPass,
 } from './card_recognizer';
+export { COUNTRY_LANGUAGE_PACKAGES } from './country_languages';
 export { extractFields } from './field_extractor';
 export {
   CARD_LANGUAGES,

@@ -34,6 +34,7 @@ export const FIXTURE_CARDS = [
   'wt-uk-banner',
   'wv-sg',
   'wz-center-dk',
+  'wa-center-sn',
 ];
 
 /** The wider benchmark's two sets, each in a folder of bench/out/ with its own manifest. */

@@ -14,6 +14,8 @@ export async function recognizeCardImage(
   image: Buffer,
   tesseract: RunTesseract,
   signal?: AbortSignal,
+  /** Language data tesseract has besides the card languages. */
+  languages?: ReadonlySet<string>,
 ): Promise<Recognition> {
   const color = await decodeCardImage(image);
   return recognizeCard(
@@ -21,6 +23,7 @@ export async function recognizeCardImage(
     async (gray, pass) => tesseract(await encodePng(gray), pass),
     signal,
     SHARP_RASTER_OPS,
+    languages,
   );
 }
 

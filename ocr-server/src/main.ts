@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   const server = createServer({
     bearerKey: settings.bearerKey,
     recognize: async (image, signal) =>
-      (await recognizeCardImage(image, tessdata.run, signal)).fields,
+      (await recognizeCardImage(image, tessdata.run, signal, tessdata.languages)).fields,
     log: (line) => console.log(line),
   });
   server.once('error', (error: NodeJS.ErrnoException) => {

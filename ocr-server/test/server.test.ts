@@ -293,7 +293,7 @@ describe('real recognition', () => {
       ) as CardFields;
       const url = await start({
         recognize: async (bytes, signal) =>
-          (await recognizeCardImage(bytes, tessdata.run, signal)).fields,
+          (await recognizeCardImage(bytes, tessdata.run, signal, tessdata.languages)).fields,
       });
       const response = await post(url, imageBody(image));
       expect(response.status).toBe(200);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError } from '../src/server_settings';
-import { LanguageDataError } from 'card-reader';
+import { COUNTRY_LANGUAGE_PACKAGES, LanguageDataError } from 'card-reader';
 import { TessdataFolder } from '../src/tessdata_folder';
 import { checkTesseract, INSTALL_HINT, TesseractMissingError } from '../src/tesseract_check';
 
@@ -86,13 +86,25 @@ function latinData(): Buffer {
 }
 
 describe('the language data folder of the tesseract runs', () => {
+  it('is set up with the data of every country language the recognizer reads', () => {
+    const setup = readFileSync(new URL('../../scripts/setup.sh', import.meta.url), 'utf8');
+    const listed = new Set(setup.match(/\btesseract-ocr-[a-z-]+/g));
+    const missing = COUNTRY_LANGUAGE_PACKAGES.filter((pkg) => !listed.has(pkg));
+    expect(missing).toEqual([]);
+  });
+
   it("links tesseract's own files and holds the Latin data without its word list", async () => {
     const system = await mkdtemp(path.join(os.tmpdir(), 'tessdata-system-'));
     try {
       await writeFile(path.join(system, 'kor.traineddata'), 'kor');
+      for (const name of ['spa', 'srp_latn', 'osd', 'eng']) {
+        await writeFile(path.join(system, `${name}.traineddata`), name);
+      }
       mkdirSync(path.join(system, 'configs'));
       await writeFile(path.join(system, 'Latin.traineddata'), latinData());
       const folder = TessdataFolder.create(system);
+      // The countries' languages, not the card languages nor orientation detection.
+      expect([...folder.languages].sort()).toEqual(['spa', 'srp_latn']);
       expect(lstatSync(path.join(folder.path, 'kor.traineddata')).isSymbolicLink()).toBe(true);
       expect(lstatSync(path.join(folder.path, 'configs')).isSymbolicLink()).toBe(true);
       const latin = readFileSync(path.join(folder.path, 'Latin.traineddata'));
