@@ -74,11 +74,22 @@ describe('accented letters from the Latin pass', () => {
     ['a difference in a plain letter too', ['Carter'], ['Gartér']],
     ['more accents than a third of the word', ['Rios'], ['Ríöš']],
     ['a Hangul word', ['서울시'], ['Ŝéú']],
+    ['an e-mail address', ['freja@nordlys.dk'], ['fréja@nordlys.dk']],
     ['a word elsewhere on the card', ['Krakow'], []],
   ])('are not taken for %s', (_, plain, latin) => {
     const latinLines = latin.length > 0 ? [lineOf(latin)] : [lineOf(['Kraków'], 300)];
     const [line] = adoptAccents([lineOf(plain)], latinLines);
     expect(line?.text).toBe(plain.join(' '));
+  });
+
+  it('gives a second source only the letters still plain, where asked to keep accents', () => {
+    const [line] = adoptAccents(
+      [lineOf(['Nguyên', 'Thi', 'Thu'])],
+      [lineOf(['Nguyễn', 'Thị', 'Thu'])],
+      1,
+      true,
+    );
+    expect(line?.text).toBe('Nguyên Thị Thu');
   });
 
   it('finds the words of a cut-out by spelling, where only one Latin word fits', () => {
