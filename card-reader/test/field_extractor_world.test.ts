@@ -789,3 +789,25 @@ describe('extractFields: post-office boxes, ordinal marks and a town with its co
     },
   ]);
 });
+
+describe('extractFields: labels and remains that pass for titles and names', () => {
+  checkCards([
+    {
+      name: "대표 before a number is the main line's label; a profession beside a known title",
+      lines: cardLines({
+        korean: `세무법인 로운\n대표 02-2203-4716\nHP 010-9274-3160\n#51 류지성\n세무사 ·경영지도사`,
+      }),
+      expected: {
+        name: '류지성',
+        company: '세무법인 로운',
+        position: '세무사 · 경영지도사',
+        phone: '010-9274-3160',
+      },
+    },
+    {
+      name: 'digits with a lone letter among them after a company are what is left of a number',
+      lines: cardLines({ korean: `(주)버디플랜 6400ㅁ0120.00\n#48 한예준` }),
+      expected: { name: '한예준', company: '(주)버디플랜' },
+    },
+  ]);
+});

@@ -130,8 +130,10 @@ function tidyCompany(value: string): string {
 function isLeftOver(word: string): boolean {
   // A lone Hangul letter ("ㅠ") is no print either: tesseract's reading of a mark.
   if (loneLetterCount(word) > 0 && /^[\u3131-\u318E.,:;'"`~^-]+$/.test(word)) return true;
-  if (/\p{L}/u.test(word) || !/\p{N}/u.test(word)) return false;
-  return /[.\-:()]/.test(word) || word.replace(/\D/g, '').length >= 3;
+  // "6400ㅁ0120.00": digits with a lone letter among them are the remains of a number too.
+  const bare = word.replace(/[\u3131-\u318E]/g, '');
+  if (/\p{L}/u.test(bare) || !/\p{N}/u.test(bare)) return false;
+  return /[.\-:()]/.test(bare) || bare.replace(/\D/g, '').length >= 3;
 }
 
 /** Reads a company from one piece of a line; null when it carries no company form. */

@@ -150,6 +150,8 @@ function voteForReadSurnames(
   }
 }
 
+const MAIN_LINE = '대표';
+
 export function pickPosition(
   readings: readonly LineReading[],
   name: NamePick,
@@ -183,6 +185,8 @@ export function pickPosition(
       }
       const isNearName =
         name.places.has(place(pass, index - 1)) || name.places.has(place(pass, index + 1));
+      // "대표 02-2203-4716": before a number, away from the name, 대표 is the main line's label.
+      if (value === MAIN_LINE && r.phones.length > 0 && !isNearName) return;
       const score =
         (2 +
           textWeight(r, piece) +

@@ -184,11 +184,15 @@ export function readPosition(piece: string): string | null {
   if (isDepartmentSpecialtyTitle(piece)) return piece;
   const joined = TITLE_JOIN.exec(piece);
   if (joined !== null) {
-    const first = readPosition(joined[1] ?? '');
-    const second = readPosition(joined[3] ?? '');
+    const [, a = '', dot = '', b = ''] = joined;
+    const first = readPosition(a);
+    const second = readPosition(b);
     // A space on one side only ("이사 ·사업개발팀장") is tesseract's: the dot is set off on both.
-    const separator = /\s/.test(joined[2] ?? '') ? ' · ' : (joined[2] ?? '');
+    const separator = /\s/.test(dot) ? ' · ' : dot;
     if (first !== null && second !== null) return `${first}${separator}${second}`;
+    // "세무사 · 경영지도사": beside a known title, a profession the lists lack.
+    if (first !== null && KOREAN_PROFESSION.test(b)) return `${first}${separator}${b}`;
+    if (second !== null && KOREAN_PROFESSION.test(a)) return `${a}${separator}${second}`;
   }
   const gloss = BRACKETED_GLOSS.exec(piece);
   if (gloss !== null) {
