@@ -111,6 +111,8 @@ function tidyCompany(value: string): string {
       .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
       .replace(SPACED_KOREAN_FORM, '$1회사')
       .replace(SPACED_CORPORATION, '$1법인')
+      // A colon or semicolon within a Hangul name is a speck read as one ("한별승: 강기").
+      .replace(/(?<=[\uAC00-\uD7A3])[:;]\s?(?=[\uAC00-\uD7A3])/g, '')
       .replace(/\bCo\s*\.\s*,\s*Ltd\b/gi, (m) => m.replace(/\s*\.\s*,\s*/, '., '))
       // The last "l." of "S.r.l." reads as a bracket or a bar.
       .replace(/\bS\.r\.[\]|I1l]\.?$/, 'S.r.l.')
