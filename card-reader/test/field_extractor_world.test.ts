@@ -811,3 +811,30 @@ describe('extractFields: labels and remains that pass for titles and names', () 
     },
   ]);
 });
+
+describe('extractFields: a romanised name beside the Korean one', () => {
+  checkCards([
+    {
+      name: 'finds the name tesseract set a space in, on the line of its title',
+      lines: cardLines({
+        mixed: `Eunsol Yeo\nM. +82 10-3816-2750`,
+        korean: `%16 #26 오소\n(주)스텔라웨이브`,
+        large: `#26 여 은솔 데이터플랫폼팀 머신러닝 엔지니어\nEunsol Yeo`,
+      }),
+      expected: {
+        name: '여은솔',
+        company: '(주)스텔라웨이브',
+        position: '데이터플랫폼팀 머신러닝 엔지니어',
+        phone: '010-3816-2750',
+      },
+    },
+    {
+      name: 'votes for the reading whose given name it spells',
+      lines: cardLines({
+        mixed: `#50 진하율\nHayul Jin`,
+        korean: `#50 진하을`,
+      }),
+      expected: { name: '진하율' },
+    },
+  ]);
+});

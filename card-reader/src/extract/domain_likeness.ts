@@ -86,7 +86,7 @@ export function spellings(words: readonly string[]): string[] {
  * Letters that romanisations and brand spellings swap (g/k, d/t, b/p, r/l, eo/o, c/k, f/p)
  * fall together, doubled letters are one, and anything but letters and digits goes.
  */
-function looseSpelling(text: string): string {
+export function looseSpelling(text: string): string {
   return text
     .normalize('NFD')
     .toLowerCase()

@@ -9,6 +9,8 @@ import { hasTitleShape, isPosition, readPosition, readTrailingTitle } from './po
 import { addressParts } from './address_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
+import { looseSpelling } from './domain_likeness';
+import { romanizeHangul } from './hangul_romanizer';
 
 export interface NamePick {
   value: string | null;
@@ -69,6 +71,7 @@ export function pickName(
   }
   joinTruncatedNames(korean);
   voteForReadSurnames(korean, misreadSurnames);
+  if (isKoreanCard) voteForRomanisedName(korean, latin, readings);
   // A Latin name is only the name on a card that has no Korean one; on a card without Korean
   // print, Hangul "names" are the Korean-only pass's reading of Latin letters.
   const pool = korean.length > 0 && (isKoreanCard || latin.length === 0) ? korean : latin;
@@ -146,6 +149,66 @@ function voteForReadSurnames(
       // The title on the name's line is counted once, with the name's own reading.
       reading: { ...find.reading, position: null },
       candidate: { value: only, key: only, score: miss.score, pass: miss.pass, order: miss.order },
+    });
+  }
+}
+
+/** What a romanised name beside the Korean one adds to the reading it spells. */
+const GIVEN_NAME_VOTE = 1;
+const SURNAME_VOTE = 0.5;
+const LEADING_SYLLABLES = /^([\uAC00-\uD7A3]{1,3})(?: ([\uAC00-\uD7A3]{1,2}))?(?=$| )/;
+
+/**
+ * A romanised name printed beside the Korean one ("Eunsol Yeo" for 여은솔) vouches for the
+ * reading whose given name it spells, the more so where it spells the surname too. It also
+ * finds the name where tesseract set a space inside it ("여 은솔 데이터플랫폼팀 ...").
+ */
+function voteForRomanisedName(
+  korean: NameFind[],
+  latin: readonly NameFind[],
+  readings: readonly LineReading[],
+): void {
+  const romanised = latin.map((f) => f.reading.name.split(' ').map(looseSpelling));
+  if (romanised.length === 0) return;
+  const vote = (name: string): number => {
+    if (name.length !== 3) return 0;
+    const surname = looseSpelling(romanizeHangul(name.charAt(0)));
+    const given = looseSpelling(romanizeHangul(name.slice(1)));
+    let best = 0;
+    for (const words of romanised) {
+      words.forEach((word, i) => {
+        const rest = words.filter((_, k) => k !== i).join('');
+        if (rest !== given) return;
+        best = Math.max(best, GIVEN_NAME_VOTE + (word === surname ? SURNAME_VOTE : 0));
+      });
+    }
+    return best;
+  };
+  for (const find of korean) {
+    const bonus = vote(find.reading.name);
+    if (bonus > 0) find.candidate = { ...find.candidate, score: find.candidate.score + bonus };
+  }
+  const known = new Set(korean.map((f) => f.reading.name));
+  for (const r of readings) {
+    r.pieces.forEach((piece, i) => {
+      const match = LEADING_SYLLABLES.exec(piece);
+      const name = match === null ? '' : `${match[1] ?? ''}${match[2] ?? ''}`;
+      if (known.has(name) || vote(name) < GIVEN_NAME_VOTE + SURNAME_VOTE) return;
+      const rest = piece.slice(match?.[0].length ?? 0).trim();
+      const reading: NameReading = {
+        name,
+        position: rest !== '' && isPosition(rest) ? rest : null,
+        likelihood: 0.5,
+      };
+      const score = (1 + 1.2 * Math.min(r.line.relativeHeight, 3)) * r.line.trust + vote(name);
+      const candidate = {
+        value: name,
+        key: name,
+        score,
+        pass: r.line.pass,
+        order: readingOrder(r, i),
+      };
+      korean.push({ candidate, reading, r });
     });
   }
 }
