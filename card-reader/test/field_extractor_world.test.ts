@@ -838,3 +838,22 @@ describe('extractFields: a romanised name beside the Korean one', () => {
     },
   ]);
 });
+
+describe("extractFields: an e-mail address whose domain blur broke, completed by the card's site", () => {
+  checkCards(
+    [
+      [
+        'a space for the dot, on a line the recognizer doubts',
+        '%6 narae@moeum studio',
+        'www.moeum.studio',
+        'narae@moeum.studio',
+      ],
+      ['a letter off and the ending cut', 'ian@orbitfiow,i', 'orbitflow.io', 'ian@orbitflow.io'],
+      ['no completion from a site of another name', 'ian@orbitfiow,i', 'www.moeum.studio', null],
+    ].map(([name, printed, site, email]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `#40 Narae Kim\n${printed ?? ''}\n${site ?? ''}` }),
+      expected: { name: 'Narae Kim', email: email ?? null, website: site ?? null },
+    })),
+  );
+});

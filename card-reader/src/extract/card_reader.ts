@@ -25,7 +25,8 @@ export const MIN_LINE_CONFIDENCE = 10;
 export const MAX_LINE_LENGTH = 300;
 export const MAX_LINES = 600;
 
-const EMAIL_LIKE = /[A-Za-z0-9]@[A-Za-z0-9-]+\.[A-Za-z]{2,}/;
+// Also an address whose domain blur broke ("narae@moeum studio"): a site may complete it.
+const EMAIL_LIKE = /[A-Za-z0-9]@[A-Za-z0-9-]+\.[A-Za-z]{2,}|[A-Za-z]@[A-Za-z][A-Za-z0-9-]{3,}/;
 const SITE_LIKE = /\bwww\s*\.\s*[A-Za-z0-9-]+\.[A-Za-z]{2,}/i;
 
 export function readCardText(raw: readonly RecognizedLine[]): CardText {

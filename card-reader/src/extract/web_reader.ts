@@ -41,6 +41,7 @@ export function pickEmailAndWebsite(readings: readonly LineReading[]): {
     }
   });
   const siteHosts = new Set(sites.map((s) => siteHost(s.key)));
+  if (emails.length === 0) emails.push(...emailsOnSiteHost(readings, siteHosts));
   const boost = (c: Candidate, matches: boolean): Candidate =>
     matches ? { ...c, score: c.score + 0.3 } : c;
   return {
@@ -99,6 +100,38 @@ function nearHost(domain: string, host: string): boolean {
   const [label, rest] = cut(domain);
   const [otherLabel, otherRest] = cut(host);
   return rest === otherRest && label.length >= 5 && editDistance(label, otherLabel) <= 2;
+}
+
+// "narae@moeum studio", "ian@orbitfiow,i": an address whose domain blur broke.
+const BROKEN_EMAIL = /(?:^|\s)([A-Za-z0-9][A-Za-z0-9._%+-]*)@([A-Za-z][A-Za-z0-9-]{3,})/g;
+/** The least of a domain's first label that must be read to know it. */
+const MIN_LABEL_READ = 5;
+
+/**
+ * E-mail addresses whose domain came back broken, where the card's site names the same
+ * domain: the site's host completes them. Only where no whole address was read.
+ */
+function emailsOnSiteHost(
+  readings: readonly LineReading[],
+  hosts: ReadonlySet<string>,
+): Candidate[] {
+  const out: Candidate[] = [];
+  for (const r of readings) {
+    for (const match of r.line.text.matchAll(BROKEN_EMAIL)) {
+      const [, local = '', partial = ''] = match;
+      const read = partial.toLowerCase();
+      for (const host of hosts) {
+        const label = host.split('.')[0] ?? '';
+        const isSame =
+          (read.length >= MIN_LABEL_READ && label.startsWith(read)) ||
+          (label.length >= MIN_LABEL_READ && editDistance(read.slice(0, label.length), label) <= 1);
+        if (!isSame) continue;
+        const candidate = spanCandidate(r, `${local}@${host}`);
+        out.push({ ...candidate, score: candidate.score / 2 });
+      }
+    }
+  }
+  return out;
 }
 
 /** A site's host: without its scheme, "www." and path. */
