@@ -857,3 +857,51 @@ describe("extractFields: an e-mail address whose domain blur broke, completed by
     })),
   );
 });
+
+describe('extractFields: boxes, blocks and kilometres; police and hotel titles', () => {
+  checkCards(
+    [
+      [
+        'a Greenlandic street, then a post-office box shaped like a street',
+        `Aqqusinersuaq 14\nPostboks 287, 3900 Nuuk`,
+        'Aqqusinersuaq 14, Postboks 287, 3900 Nuuk',
+      ],
+      [
+        'a Singapore housing block, and its town past three lines of the other column',
+        `Blk 1002 Toa Payoh Lorong 8, #01-1455\n#45 Low Wei Jie\nRattan Craftsman & Owner\nMobile +65 9473 2608\nSingapore 319074`,
+        'Blk 1002 Toa Payoh Lorong 8, #01-1455, Singapore 319074',
+      ],
+      [
+        'a road by its kilometre, then the town, region and country in words',
+        `Ruta PY06, km 36\nHohenau, Itapúa, Paraguay`,
+        'Ruta PY06, km 36, Hohenau, Itapúa, Paraguay',
+      ],
+    ].map(([name, lines, address]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: lines ?? '' }),
+      expected: {
+        address: address ?? null,
+        ...(lines?.includes('Low Wei Jie') === true
+          ? { name: 'Low Wei Jie', position: 'Rattan Craftsman & Owner', phone: '+65 9473-2608' }
+          : {}),
+      },
+    })),
+  );
+  checkCards([
+    {
+      name: 'a police section (계) and rank',
+      lines: cardLines({ korean: `#48 피승우\n여성청소년계 경위\n02-3150-2214` }),
+      expected: { name: '피승우', position: '여성청소년계 경위', phone: '02-3150-2214' },
+    },
+    {
+      name: "a hotel's manager",
+      lines: cardLines({ korean: `#48 문태오\n지배인\n010-5571-2093` }),
+      expected: { name: '문태오', position: '지배인', phone: '010-5571-2093' },
+    },
+    {
+      name: 'a rare surname, vouched for by the romanised name with its two-letter surname',
+      lines: cardLines({ mixed: `#51 라은채\nEunchae Ra\nM. 010-8253-6149` }),
+      expected: { name: '라은채', phone: '010-8253-6149' },
+    },
+  ]);
+});

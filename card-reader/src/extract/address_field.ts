@@ -124,6 +124,13 @@ const LOT_THEN_STREET = /\bLot\s\d+[A-Z]?,\s(?:Jalan|Jln\.?|Lorong|Persiaran)\s\
 const NUMBERED_CROSS_STREET =
   /\b(?:Carrera|Cra|Kr|Calle|Cl|Avenida|Av|Transversal|Diagonal|Tv|Dg)\.?\s\d+[A-Z]?\s?(?:#|No\.?)\s?\d+[A-Z]?-\d+/;
 
+// "Ruta PY06, km 36", "Km 14,5, Route de Rufisque": a place along a road by its kilometre.
+const ROAD_KILOMETRE =
+  /^Km\.?\s?\d+|\b(?:Ruta|Route|Carretera|Rodovia|Rodovía|Camino|Autopista|Estrada)\b.{0,30}\bkm\.?\s?\d+/iu;
+
+// "Blk 1002 Toa Payoh Lorong 8": a Singapore housing block, its number and its street.
+const HOUSING_BLOCK = /\bBlk\s\d+[A-Z]?\s\p{Lu}/u;
+
 // "1-8-2 Tenjin": a Japanese block number (chome, ban, go), then its town.
 const JAPANESE_BLOCK = /^\d{1,2}-\d{1,3}(?:-\d{1,3})?\s+\p{Lu}/u;
 
@@ -144,6 +151,8 @@ function isOtherStreet(text: string): boolean {
     NUMBERED_CROSS_STREET,
     JAPANESE_BLOCK,
     LOT_THEN_STREET,
+    HOUSING_BLOCK,
+    ROAD_KILOMETRE,
   ].some((pattern) => pattern.test(text));
 }
 
@@ -168,10 +177,10 @@ function hasPostcode(text: string): boolean {
   ].some((pattern) => pattern.test(text));
 }
 
-// "P.O. Box 1432-00900", "BP 3618 Dakar", "Apartado 1234": a post-office box, which is a
+// "P.O. Box 1432-00900", "BP 3618 Dakar", "Postboks 287": a post-office box, which is a
 // whole address with its town, and no street.
 const POST_BOX =
-  /\b(?:P\.?\s?O\.?\s?Box|PO Box|Box|B\.P\.|BP|Postfach|Apartado(?: Postal)?|Caixa Postal|Casilla)\s\d+/;
+  /\b(?:P\.?\s?O\.?\s?Box|PO Box|Box|B\.P\.|BP|Postfach|Postboks|Apartado(?: Postal)?|Caixa Postal|Casilla)\s\d+/;
 
 export function namesPostBox(text: string): boolean {
   return POST_BOX.test(text);
@@ -225,12 +234,14 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
         ROMANISED_REGION.test(text),
     hasStreet: hangul
       ? ROAD.test(text) || LOT.test(text)
-      : STREET.test(text) ||
-        isOtherStreet(text) ||
-        // "Perth WA 6000" is a town, a state and a postcode, not a street and its number.
-        // Nor is "Cape Town, 8001" a street: a town and its postcode.
-        (NAME_THEN_NUMBER.test(text) && !STATE_ZIP.test(text) && !TOWN_POSTCODE.test(text)) ||
-        ROMANISED_STREET_UNIT.test(text),
+      : // A post-office box is no street, though it has the shape of one ("Postboks 287, 3900 Nuuk").
+        !POST_BOX.test(text) &&
+        (STREET.test(text) ||
+          isOtherStreet(text) ||
+          // "Perth WA 6000" is a town, a state and a postcode, not a street and its number.
+          // Nor is "Cape Town, 8001" a street: a town and its postcode.
+          (NAME_THEN_NUMBER.test(text) && !STATE_ZIP.test(text) && !TOWN_POSTCODE.test(text)) ||
+          ROMANISED_STREET_UNIT.test(text)),
   };
 }
 

@@ -93,9 +93,15 @@ function withoutLeadingCompany(text: string): string {
   return rest !== text && addressScore(rest, false) >= 1 ? rest : text;
 }
 
-// "Maputo, Moçambique": a town and the region or country, in words only.
+// "Maputo, Moçambique", "Hohenau, Itapúa, Paraguay": a town and its region or country, in
+// words only.
 const TOWN_AND_COUNTRY =
-  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?,\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
+  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?(?:,\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?){1,3}$/u;
+
+/** A line of places is none of the other fields. */
+function isPlaceLine(text: string): boolean {
+  return readCompany(text) === null && !isPosition(text) && readLatinName(text) === null;
+}
 
 /** The line that ends a Latin street line without its town: a town and its country. */
 function townLine(block: AddressPiece, reading: LineReading | undefined): AddressPiece | null {
@@ -103,12 +109,12 @@ function townLine(block: AddressPiece, reading: LineReading | undefined): Addres
   if (block.hasHangul || !TOWN_AND_COUNTRY.test(text) || !addressParts(block.text).hasStreet) {
     return null;
   }
-  if (hasPostalCode(block.text) || readCompany(text) !== null || isPosition(text)) return null;
+  if (hasPostalCode(block.text) || !isPlaceLine(text)) return null;
   return { text, score: 0.5, hasHangul: false, hadLabel: false, hasStreet: false };
 }
 
 /** Lines of the other column that may stand between a street and its city line. */
-const MAX_SKIPPED = 2;
+const MAX_SKIPPED = 3;
 
 /** Where the city line of a street line lies past a few lines that are no address. */
 function regionLineAfter(
@@ -287,7 +293,14 @@ export function pickLeftoverAddress(
         trust = Math.min(trust, r.line.trust);
       }
       if (block.length === 0) continue;
-      const score = block.reduce((sum, piece) => sum + addressScore(piece, false), 0);
+      let score = block.reduce((sum, piece) => sum + addressScore(piece, false), 0);
+      // "Ruta PY06, km 36" / "Hohenau, Itapúa, Paraguay": the town line after, in words only.
+      const after = list[j]?.pieces.length === 1 ? (list[j]?.pieces[0] ?? '') : '';
+      if (TOWN_AND_COUNTRY.test(after) && isPlaceLine(after) && block.length < MAX_LEFTOVER_LINES) {
+        block.push(after);
+        score += 1;
+        j += 1;
+      }
       // One line alone must part its street from its town ("Fagradalsbraut 11, 700
       // Egilsstaðir"), or it may be a year ("Since 1987") or a town line on its own.
       const isWhole = block.length > 1 || (block[0] ?? '').includes(',');

@@ -71,7 +71,7 @@ export function pickName(
   }
   joinTruncatedNames(korean);
   voteForReadSurnames(korean, misreadSurnames);
-  if (isKoreanCard) voteForRomanisedName(korean, latin, readings);
+  if (isKoreanCard) voteForRomanisedName(korean, readings);
   // A Latin name is only the name on a card that has no Korean one; on a card without Korean
   // print, Hangul "names" are the Korean-only pass's reading of Latin letters.
   const pool = korean.length > 0 && (isKoreanCard || latin.length === 0) ? korean : latin;
@@ -156,6 +156,7 @@ function voteForReadSurnames(
 /** What a romanised name beside the Korean one adds to the reading it spells. */
 const GIVEN_NAME_VOTE = 1;
 const SURNAME_VOTE = 0.5;
+const ROMANISED_NAME = /^\p{Lu}\p{Ll}+(?:[ -]\p{Lu}?\p{Ll}+){1,2}$/u;
 const LEADING_SYLLABLES = /^([\uAC00-\uD7A3]{1,3})(?: ([\uAC00-\uD7A3]{1,2}))?(?=$| )/;
 
 /**
@@ -163,27 +164,12 @@ const LEADING_SYLLABLES = /^([\uAC00-\uD7A3]{1,3})(?: ([\uAC00-\uD7A3]{1,2}))?(?
  * reading whose given name it spells, the more so where it spells the surname too. It also
  * finds the name where tesseract set a space inside it ("여 은솔 데이터플랫폼팀 ...").
  */
-function voteForRomanisedName(
-  korean: NameFind[],
-  latin: readonly NameFind[],
-  readings: readonly LineReading[],
-): void {
-  const romanised = latin.map((f) => f.reading.name.split(' ').map(looseSpelling));
+function voteForRomanisedName(korean: NameFind[], readings: readonly LineReading[]): void {
+  // Not only what passes for a Latin name: romanised surnames are often two letters ("Ra").
+  const romanised = readings.flatMap((r) => r.pieces.filter((p) => ROMANISED_NAME.test(p)));
   if (romanised.length === 0) return;
-  const vote = (name: string): number => {
-    if (name.length !== 3) return 0;
-    const surname = looseSpelling(romanizeHangul(name.charAt(0)));
-    const given = looseSpelling(romanizeHangul(name.slice(1)));
-    let best = 0;
-    for (const words of romanised) {
-      words.forEach((word, i) => {
-        const rest = words.filter((_, k) => k !== i).join('');
-        if (rest !== given) return;
-        best = Math.max(best, GIVEN_NAME_VOTE + (word === surname ? SURNAME_VOTE : 0));
-      });
-    }
-    return best;
-  };
+  const vote = (name: string): number =>
+    Math.max(...romanised.map((piece) => romanisedVote(name, piece)));
   for (const find of korean) {
     const bonus = vote(find.reading.name);
     if (bonus > 0) find.candidate = { ...find.candidate, score: find.candidate.score + bonus };
@@ -211,6 +197,21 @@ function voteForRomanisedName(
       korean.push({ candidate, reading, r });
     });
   }
+}
+
+/** How much a piece ("Eunsol Yeo") spells a Korean name of three syllables in romanisation. */
+function romanisedVote(name: string, piece: string): number {
+  if (name.length !== 3 || !ROMANISED_NAME.test(piece)) return 0;
+  const surname = looseSpelling(romanizeHangul(name.charAt(0)));
+  const given = looseSpelling(romanizeHangul(name.slice(1)));
+  const words = piece.split(/[ -]/).map(looseSpelling);
+  let best = 0;
+  words.forEach((word, i) => {
+    const rest = words.filter((_, k) => k !== i).join('');
+    if (rest === given)
+      best = Math.max(best, GIVEN_NAME_VOTE + (word === surname ? SURNAME_VOTE : 0));
+  });
+  return best;
 }
 
 const MAIN_LINE = '대표';
@@ -350,7 +351,8 @@ function professionsUnderName(
     r.pieces.forEach((piece, i) => {
       const latinName = readLatinName(piece);
       // A romanised name under the Korean one is no title.
-      if (isKoreanCard && latinName?.name === piece) return;
+      if (isKoreanCard && (latinName?.name === piece || romanisedVote(nameValue, piece) > 0))
+        return;
       const isLooseTitle = LOOSE_LATIN_TITLE.test(piece) && latinName === null;
       if (!(hasTitleShape(piece) || isLooseTitle)) return;
       if (piece.includes(nameValue) || nameValue.includes(piece)) return;

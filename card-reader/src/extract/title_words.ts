@@ -16,6 +16,7 @@ export const KOREAN_TITLES = words(`
   통역사 번역가 요리사 조리사 셰프 바리스타 미용사 사진작가 일러스트레이터 큐레이터 트레이너 플래너
   아나운서 감독 교사 원감 교감 교장 공인노무사 한의학박사 의학박사 공학박사 박사 진료과장 진료부장
   목수 기술사 정비사 기사 도예가 제빵사 바텐더 소믈리에 플로리스트 전문의 전공의 사서 리서처
+  지배인 순경 경장 경사 경위 경감 경정 총경 소방사 소방교 소방장 소방위 소방경
 `).sort((a, b) => b.length - a.length);
 
 /** Department and seniority words that may stand before a Korean title. */
@@ -30,7 +31,7 @@ export const KOREAN_DEPARTMENT_WORDS = new Set(
 );
 
 export const KOREAN_DEPARTMENT_SUFFIX =
-  /(?:팀|부|본부|실|센터|그룹|사업부|사업본부|파트|랩|셀|연구소|연구실|지점|지사|사업단|국|과|처|담당|부문)$/;
+  /(?:팀|부|본부|실|센터|그룹|사업부|사업본부|파트|랩|셀|연구소|연구실|지점|지사|사업단|국|과|계|처|담당|부문)$/;
 
 /** English titles: a role needs one of these. */
 export const ENGLISH_TITLES = new Set(
