@@ -76,8 +76,18 @@ function accentedSpelling(
 function differsOnlyInAccents(plain: string, latin: string, keepAccents: boolean): boolean {
   const a = [...plain];
   const b = [...latin];
-  // The English model reads "ü" as "ii" ("Biikkalja" for "Bükkalja").
-  if (a.length === b.length + 1 && plain.replace('ii', 'ü') === latin) return true;
+  // The English model reads an accented u or i as two thin letters: "ü" as "ii" ("Biikkalja"
+  // for "Bükkalja"), "ú" as "ti" or "ui" ("Itaptia" for "Itapúa").
+  if (a.length === b.length + 1) {
+    const at = b.findIndex((letter, i) => letter !== a[i]);
+    const pair = `${a[at] ?? ''}${a[at + 1] ?? ''}`;
+    return (
+      at >= 0 &&
+      /^[ui]$/.test((b[at] ?? '').normalize('NFD').charAt(0)) &&
+      /^[iltu]{2}$/.test(pair) &&
+      a.slice(at + 2).join('') === b.slice(at + 1).join('')
+    );
+  }
   if (a.length === b.length - 1) {
     const dropped = b.findIndex((letter, i) => letter !== a[i]);
     return (

@@ -97,6 +97,9 @@ export async function recognizeLines(
     );
     return language === null ? [] : run(card.gray, language, SPARSE_TEXT);
   });
+  // Cut-outs also take the country's accents: they wait for nothing the country pass waits for.
+  const readCutOut = async (crop: RawImage): Promise<TesseractLine[]> =>
+    adoptAccents(await readLine(crop), await countryRun, null, true);
   // The half-size image is made while the host starts the first two passes; their failures
   // are taken up below, and must not count as unhandled meanwhile.
   for (const started of [mixedRun, koreanRun, latinRun, countryRun]) {
@@ -112,13 +115,13 @@ export async function recognizeLines(
       readCrops(
         card.gray,
         splits.map((s) => s.crop),
-        readLine,
+        readCutOut,
         ops,
       ),
       readCrops(
         card.gray,
         splits.map((s) => s.largeCrop),
-        readLine,
+        readCutOut,
         ops,
       ),
     ]);

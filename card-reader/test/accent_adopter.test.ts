@@ -54,6 +54,7 @@ describe('accented letters from the Latin pass', () => {
     ],
     ['ß dropped', ['Mariahilfer', 'Strae'], ['Mariahilfer', 'Straße'], 'Mariahilfer Straße'],
     ['ü read as ii', ['Biikkalja', 'Pincészet'], ['Bükkalja', 'Pincészet'], 'Bükkalja Pincészet'],
+    ['ú read as ti', ['Hohenau,', 'Itaptia'], ['Hohenau,', 'Itapúa'], 'Hohenau, Itapúa'],
     // The English model's own guesses at an accent vouch for the spot.
     ['ć read as é', ['Milica', 'Stankovié'], ['Milica', 'Stanković'], 'Milica Stanković'],
     ['Đ and ć read as D and ¢', ['Vinarija', 'Duri¢'], ['Vinarija', 'Đurić'], 'Vinarija Đurić'],
@@ -71,6 +72,7 @@ describe('accented letters from the Latin pass', () => {
 
   it.each([
     ['a word of another length', ['Bluewave', 'Inc.'], ['Bluewave', 'Incé.']],
+    ['two letters for one that are no thin strokes', ['Itapmna'], ['Itapúa']],
     ['a difference in a plain letter too', ['Carter'], ['Gartér']],
     ['more accents than a third of the word', ['Rios'], ['Ríöš']],
     ['a Hangul word', ['서울시'], ['Ŝéú']],
