@@ -905,3 +905,46 @@ describe('extractFields: boxes, blocks and kilometres; police and hotel titles',
     },
   ]);
 });
+
+describe('extractFields: building lines, lots, Dutch forms and accented company names', () => {
+  checkCards([
+    {
+      name: 'a building and floor under the road line, its building word a business word too',
+      lines: cardLines({ korean: `경상북도 영주시 풍기읍 인삼로 35\n인삼유통센터 2층` }),
+      expected: { address: '경상북도 영주시 풍기읍 인삼로 35, 인삼유통센터 2층' },
+    },
+    {
+      name: "a building line past the other column's title",
+      lines: cardLines({
+        korean: `#51 선우하진\n서울특별시 강서구 공항대로 331\n대표 행정사\n마곡센트럴빌딩 11층 1108호`,
+      }),
+      expected: {
+        name: '선우하진',
+        position: '대표 행정사',
+        address: '서울특별시 강서구 공항대로 331, 마곡센트럴빌딩 11층 1108호',
+      },
+    },
+    {
+      name: 'a Madagascan lot and quarter, then the postcode, town and country',
+      lines: cardLines({ mixed: `Lot IVB 47 Bis, Ambodisatrana\n208 Sambava, Madagascar` }),
+      expected: { address: 'Lot IVB 47 Bis, Ambodisatrana, 208 Sambava, Madagascar' },
+    },
+    {
+      name: 'a Dutch form that lost its first point',
+      lines: cardLines({ mixed: `Houtzagerij Saramacca NV.\n#50 Anjali Ramsaroep` }),
+      expected: { name: 'Anjali Ramsaroep', company: 'Houtzagerij Saramacca N.V.' },
+    },
+    {
+      name: 'an accented company name does not mend the domain it spells (ć of voće)',
+      lines: cardLines({
+        mixed: `Eko-voće Ćerimović d.o.o.\n#44 Amela Ćerimović\namela.cerimovic@ekovoce.ba\nwww.ekovoce.ba`,
+      }),
+      expected: {
+        name: 'Amela Ćerimović',
+        company: 'Eko-voće Ćerimović d.o.o.',
+        email: 'amela.cerimovic@ekovoce.ba',
+        website: 'www.ekovoce.ba',
+      },
+    },
+  ]);
+});

@@ -113,8 +113,14 @@ const KOREAN_FLOOR_AND_UNIT = /\d+\s*층\s*\d+\s*호(?=$|[\s,])/;
  * address, whatever business word the building's name holds.
  */
 export function namesUnit(text: string): boolean {
-  return UNIT_FIRST.test(text) || KOREAN_FLOOR_AND_UNIT.test(text);
+  return (
+    UNIT_FIRST.test(text) || KOREAN_FLOOR_AND_UNIT.test(text) || KOREAN_BUILDING_FLOOR.test(text)
+  );
 }
+
+// "인삼유통센터 2층", "수협회관 3층": a building by its kind, then a floor.
+const KOREAN_BUILDING_FLOOR =
+  /[\uAC00-\uD7A3](?:빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가)\s*(?:[A-Z]동\s*)?(?:지하\s*)?\d+\s*층/;
 
 // "Lot 1742, Jalan Chendering": a Malaysian lot, then its street, numbered by the lot.
 const LOT_THEN_STREET = /\bLot\s\d+[A-Z]?,\s(?:Jalan|Jln\.?|Lorong|Persiaran)\s\p{Lu}/u;
@@ -127,6 +133,9 @@ const NUMBERED_CROSS_STREET =
 // "Ruta PY06, km 36", "Km 14,5, Route de Rufisque": a place along a road by its kilometre.
 const ROAD_KILOMETRE =
   /^Km\.?\s?\d+|\b(?:Ruta|Route|Carretera|Rodovia|Rodovía|Camino|Autopista|Estrada)\b.{0,30}\bkm\.?\s?\d+/iu;
+
+// "Lot IVB 47 Bis, Ambodisatrana": a lot by its number, where streets have no names.
+const LOT_NUMBER = /^Lot\s(?:[IVX]+[A-Z]?\s)?\d+/;
 
 // "Blk 1002 Toa Payoh Lorong 8": a Singapore housing block, its number and its street.
 const HOUSING_BLOCK = /\bBlk\s\d+[A-Z]?\s\p{Lu}/u;
@@ -153,6 +162,7 @@ function isOtherStreet(text: string): boolean {
     LOT_THEN_STREET,
     HOUSING_BLOCK,
     ROAD_KILOMETRE,
+    LOT_NUMBER,
   ].some((pattern) => pattern.test(text));
 }
 

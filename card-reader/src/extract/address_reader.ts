@@ -116,7 +116,10 @@ function townLine(block: AddressPiece, reading: LineReading | undefined): Addres
 /** Lines of the other column that may stand between a street and its city line. */
 const MAX_SKIPPED = 3;
 
-/** Where the city line of a street line lies past a few lines that are no address. */
+/**
+ * Where the city line of a street line, or the building line of a Korean road address,
+ * lies past a few lines that are no address.
+ */
 function regionLineAfter(
   pieces: ReadonlyArray<AddressPiece | null>,
   from: number,
@@ -125,9 +128,16 @@ function regionLineAfter(
   for (let k = from + 1; k <= from + MAX_SKIPPED && k < pieces.length; k++) {
     const piece = pieces[k];
     if (piece === null || piece === undefined) continue;
-    return completesRegion(block, piece) ? k : null;
+    return completesRegion(block, piece) || completesBuilding(block, piece) ? k : null;
   }
   return null;
+}
+
+/** "마곡센트럴빌딩 11층 1108호" under "공항대로 331", past the other column's title. */
+function completesBuilding(block: AddressPiece, next: AddressPiece): boolean {
+  if (!block.hasHangul || !next.hasHangul || !ROAD_NUMBER_AT_END.test(block.text)) return false;
+  const adds = addressParts(next.text);
+  return namesUnit(next.text) && !adds.hasStreet && !adds.hasRegion;
 }
 
 export function readAddress(readings: readonly LineReading[]): string | null {

@@ -117,6 +117,8 @@ function tidyCompany(value: string): string {
       // The last "l." of "S.r.l." reads as a bracket or a bar.
       .replace(/\bS\.r\.[\]|I1l]\.?$/, 'S.r.l.')
       .replace(/\bS\.à\s?r\.[I1]\./, 'S.à r.l.')
+      // "N.V.", "B.V." with their first point lost ("NV.").
+      .replace(/\b([NB])V\.$/, '$1.V.')
       // Blur takes the point off the abbreviated form at the end ("Lumen Analytics Inc",
       // "Co., Ltd"); a "Ltd" of its own is printed without one as often as with it.
       .replace(/\bCo\., Ltd$/, 'Co., Ltd.')

@@ -47,8 +47,10 @@ export function mendAddress(
 }
 
 function spelledByCompany(label: string, company: string): string | null {
+  // The accents go whole: a mark left behind would part "voće" into "voc" and "e".
   const words = company
     .normalize('NFD')
+    .replace(/\p{M}/gu, '')
     .toLowerCase()
     .split(/[^a-z0-9]+/)
     .filter((w) => w !== '');
