@@ -805,6 +805,11 @@ describe('extractFields: labels and remains that pass for titles and names', () 
       },
     },
     {
+      name: "the address's building and floor run into the company's line",
+      lines: cardLines({ korean: `(주)루프힐 루프빌딩 3증 301호\n#48 석지안` }),
+      expected: { name: '석지안', company: '(주)루프힐' },
+    },
+    {
       name: 'digits with a lone letter among them after a company are what is left of a number',
       lines: cardLines({ korean: `(주)버디플랜 6400ㅁ0120.00\n#48 한예준` }),
       expected: { name: '한예준', company: '(주)버디플랜' },

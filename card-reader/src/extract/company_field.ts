@@ -140,6 +140,10 @@ function isLeftOver(word: string): boolean {
   return /[.\-:()]/.test(bare) || bare.replace(/\D/g, '').length >= 3;
 }
 
+// A building's name, then a floor (its mark as blur reads it) and perhaps a unit.
+const FLOOR_AFTER_COMPANY =
+  /\s[\uAC00-\uD7A3]{2,10}\s(?:[A-Z]동\s)?\d{1,2}\s?[층증충총흥출춤즘](?:\s\d{1,4}[호초])?$/;
+
 /** Reads a company from one piece of a line; null when it carries no company form. */
 export function readCompany(text: string): CompanyReading | null {
   if (text.length > 60 || /\S@\S|https?:|www\./i.test(text)) return null;
@@ -155,6 +159,11 @@ export function readCompany(text: string): CompanyReading | null {
     .replace(MISREAD_CORPORATION, '$1$2법인');
   const strength = companyStrength(piece);
   if (strength === 0) return null;
+  // "(주)루프힐 루프빌딩 3증 301호": the building and floor of the address run into the line.
+  const unitAt = piece.search(FLOOR_AFTER_COMPANY);
+  if (unitAt > 0 && companyStrength(piece.slice(0, unitAt)) > 0) {
+    return readCompany(piece.slice(0, unitAt));
+  }
   // "Design Manager", "김민준 책임연구원": a role that happens to end in a business word.
   if (strength === 1 && (isPosition(piece) || piece.split(' ').some(isKoreanPositionCompact))) {
     return null;
