@@ -953,3 +953,34 @@ describe('extractFields: building lines, lots, Dutch forms and accented company 
     },
   ]);
 });
+
+describe('extractFields: directions, a number mark before the door number, a title in a building line', () => {
+  checkCards([
+    {
+      name: "Costa Rica's directions from a landmark, and the title past them in two columns",
+      lines: cardLines({
+        mixed: `#51 Adriana Solís Quesada\n250 m oeste de la Iglesia Católica\nGerente de Ventas y Exportación\nSarchí Norte, Alajuela 21201`,
+      }),
+      expected: {
+        name: 'Adriana Solís Quesada',
+        position: 'Gerente de Ventas y Exportación',
+        address: '250 m oeste de la Iglesia Católica, Sarchí Norte, Alajuela 21201',
+      },
+    },
+    {
+      name: 'an avenue, its number after "n°", and the town',
+      lines: cardLines({ mixed: `Avenida da Independência, n° 114, Moçâmedes` }),
+      expected: { address: 'Avenida da Independência, n.º 114, Moçâmedes' },
+    },
+    {
+      name: "the other column's title read into the building line, and a surname 계",
+      lines: cardLines({
+        korean: `#51 계선우\n서울특별시 양천구 목동동로 233\n공인회계사 ·세무사 드림타워 10층 1004호`,
+      }),
+      expected: {
+        name: '계선우',
+        address: '서울특별시 양천구 목동동로 233, 드림타워 10층 1004호',
+      },
+    },
+  ]);
+});

@@ -30,7 +30,7 @@ const UNIT =
   /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.º?\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
-  /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo|Jalan|Jln\.?|Lorong|Persiaran|Lebuh)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+\d+/u;
+  /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo|Jalan|Jln\.?|Lorong|Persiaran|Lebuh)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+(?:n\.?º\s?|nº\s?|No\.?\s?)?\d+/u;
 const UK_POSTCODE_SOURCE = String.raw`\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b`;
 const UK_POSTCODE = new RegExp(UK_POSTCODE_SOURCE);
 // German and Dutch streets join the kind of street to its name, the number after it
@@ -134,6 +134,10 @@ const NUMBERED_CROSS_STREET =
 const ROAD_KILOMETRE =
   /^Km\.?\s?\d+|\b(?:Ruta|Route|Carretera|Rodovia|Rodovía|Camino|Autopista|Estrada)\b.{0,30}\bkm\.?\s?\d+/iu;
 
+// "250 m oeste de la Iglesia Católica": Costa Rica's directions from a landmark.
+const DIRECTIONS =
+  /^\d+\s?m(?:ts)?\.?\s(?:al\s)?(?:norte|sur|este|oeste|noreste|noroeste|sureste|suroeste)\s(?:de|del)\s/i;
+
 // "Lot IVB 47 Bis, Ambodisatrana": a lot by its number, where streets have no names.
 const LOT_NUMBER = /^Lot\s(?:[IVX]+[A-Z]?\s)?\d+/;
 
@@ -163,6 +167,7 @@ function isOtherStreet(text: string): boolean {
     HOUSING_BLOCK,
     ROAD_KILOMETRE,
     LOT_NUMBER,
+    DIRECTIONS,
   ].some((pattern) => pattern.test(text));
 }
 
@@ -287,6 +292,16 @@ const GLUED_BEFORE_REGION = new RegExp(
   `^[\\uAC00-\\uD7A3]{1,2}(?=(?:${FULL_REGIONS.replace(/ /g, '|')}|경기도)(?:$|[\\s,]|[\\uAC00-\\uD7A3]{1,4}[시군구]))`,
 );
 
+/** "공인회계사 ·세무사 드림타워 10층": the other column's title read into the building line. */
+function withoutLeadingTitle(text: string): string {
+  const at = text.search(BUILDING_START);
+  if (at <= 0) return text;
+  return isPosition(text.slice(0, at).trim()) ? text.slice(at).trim() : text;
+}
+
+const BUILDING_START =
+  /(?<=\s)[\uAC00-\uD7A3]+(?:빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가)\s*(?:[A-Z]동\s*)?(?:지하\s*)?\d+\s*층/;
+
 function dropPrefix(text: string): string {
   if (GLUED_BEFORE_REGION.test(text)) return text.replace(GLUED_BEFORE_REGION, '');
   const match = REGION.exec(text);
@@ -341,7 +356,7 @@ export function tidyLatinAddress(text: string): string {
       .replace(/\bI'(?=\p{Lu})/gu, "l'")
       .replace(/\bAth(?=\sFloor\b)/g, '4th')
       // "n.º 1420, 2.º andar": the ordinal mark read as a 2 or a degree sign.
-      .replace(/\bn\.[2°](?=\s\d)/g, 'n.º')
+      .replace(/\bn\.?[2°?](?=\s\d)/g, 'n.º')
       .replace(/\b(\d{1,2})\.[2°](?=\s(?:andar|piso|planta|esq)\b)/g, '$1.º')
   );
 }
@@ -351,7 +366,7 @@ export function tidyLatinAddress(text: string): string {
  * ("서울특별시강남구"), a misread syllable in the region name and the floor mark.
  */
 export function tidyKoreanAddress(text: string): string {
-  const tidied = dropPrefix(text)
+  const tidied = dropPrefix(withoutLeadingTitle(text))
     .replace(
       FIRST_WORD,
       (_m, postal: string | undefined, word: string) => `${postal ?? ''}${repairRegion(word)}`,
