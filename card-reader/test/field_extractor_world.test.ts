@@ -834,6 +834,14 @@ describe('extractFields: a romanised name beside the Korean one', () => {
       },
     },
     {
+      name: 'finds the name read apart with a speck after it',
+      lines: cardLines({
+        mixed: `사단법인 모두의놀이터\nSo Yoonhoo`,
+        korean: `사단법인 모두의놀이터\n#49 %40 소윤 후.`,
+      }),
+      expected: { name: '소윤후', company: '사단법인 모두의놀이터' },
+    },
+    {
       name: 'votes for the reading whose given name it spells',
       lines: cardLines({
         mixed: `#50 진하율\nHayul Jin`,

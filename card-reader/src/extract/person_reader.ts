@@ -157,7 +157,7 @@ function voteForReadSurnames(
 const GIVEN_NAME_VOTE = 1;
 const SURNAME_VOTE = 0.5;
 const ROMANISED_NAME = /^\p{Lu}\p{Ll}+(?:[ -]\p{Lu}?\p{Ll}+){1,2}$/u;
-const LEADING_SYLLABLES = /^([\uAC00-\uD7A3]{1,3})(?: ([\uAC00-\uD7A3]{1,2}))?(?=$| )/;
+const LEADING_SYLLABLES = /^([\uAC00-\uD7A3]{1,3})(?: ([\uAC00-\uD7A3]{1,2}))?(?=$|[\s.,])/;
 
 /**
  * A romanised name printed beside the Korean one ("Eunsol Yeo" for 여은솔) vouches for the
