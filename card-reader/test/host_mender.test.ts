@@ -32,6 +32,12 @@ describe('mendAddress', () => {
     ['a mail service', 'hana.kim@gmail.com', 'Hana Design', '010-1234-5678'],
     ['a country domain far from the number', 'info@tessaro.io', null, '+44 7700 900123'],
     ['a national number names no country', 'info@tessaro.ce', null, '02-6200-1500'],
+    [
+      'a domain one spelling of the company gives as read',
+      'www.sawtoothpt.com',
+      'Sawtooth Physical Therapy',
+      null,
+    ],
   ])('leaves the domain: %s', (_why, value, company, phone) => {
     expect(mendAddress(value, company, phone)).toBe(value);
   });

@@ -54,13 +54,11 @@ function spelledByCompany(label: string, company: string): string | null {
     .toLowerCase()
     .split(/[^a-z0-9]+/)
     .filter((w) => w !== '');
-  for (const spelled of spellings(words)) {
-    const prefix = spelled.slice(0, label.length);
-    if (prefix.length === label.length && prefix !== label && mendsTo(label, prefix)) {
-      return prefix;
-    }
-  }
-  return null;
+  const spelled = spellings(words).map((s) => s.slice(0, label.length));
+  // A domain one spelling of the company already gives as read stays as it is
+  // ("sawtoothpt" of Sawtooth Physical Therapy, which another spelling makes "sawtoothpl").
+  if (spelled.includes(label)) return null;
+  return spelled.find((prefix) => prefix.length === label.length && mendsTo(label, prefix)) ?? null;
 }
 
 /** Whether `read` becomes `meant` by a few swaps of letters tesseract confuses. */
