@@ -35,7 +35,7 @@ describe('mendAddress', () => {
     [
       'a domain one spelling of the company gives as read',
       'www.sawtoothpt.com',
-      'Sawtooth Physical Therapy',
+      'Sawtooth PT, PLLC',
       null,
     ],
   ])('leaves the domain: %s', (_why, value, company, phone) => {

@@ -56,7 +56,7 @@ function spelledByCompany(label: string, company: string): string | null {
     .filter((w) => w !== '');
   const spelled = spellings(words).map((s) => s.slice(0, label.length));
   // A domain one spelling of the company already gives as read stays as it is
-  // ("sawtoothpt" of Sawtooth Physical Therapy, which another spelling makes "sawtoothpl").
+  // ("sawtoothpt" of "Sawtooth PT, PLLC", which the spelling without "PT" makes "sawtoothpl").
   if (spelled.includes(label)) return null;
   return spelled.find((prefix) => prefix.length === label.length && mendsTo(label, prefix)) ?? null;
 }
