@@ -992,3 +992,69 @@ describe('extractFields: directions, a number mark before the door number, a tit
     },
   ]);
 });
+
+describe('extractFields: region and district names weighed letter by letter; codes mended place by place', () => {
+  checkCards([
+    {
+      name: 'a region one syllable off two regions, one letter off one of them',
+      lines: cardLines({ korean: `물산광역시 중구 종가로 405, 5층` }),
+      expected: { address: '울산광역시 중구 종가로 405, 5층' },
+    },
+    {
+      name: 'a region that lost a syllable, and a floor 1 read as a mark',
+      lines: cardLines({ korean: `서특별시 관악구 남부순환로 1820, ]층` }),
+      expected: { address: '서울특별시 관악구 남부순환로 1820, 1층' },
+    },
+    {
+      name: 'a district one syllable off several of the region, one letter off one',
+      lines: cardLines({ korean: `경상북도 포항시 복구 해안로 221, !층` }),
+      expected: { address: '경상북도 포항시 북구 해안로 221, 1층' },
+    },
+    {
+      name: "the other column's title before a building line whose floor mark blur misread",
+      lines: cardLines({
+        korean: `서울특별시 강남구 도산대로 317\n화학바이오팀 변리사 가온해빌딩 8증`,
+      }),
+      expected: { address: '서울특별시 강남구 도산대로 317, 가온해빌딩 8층' },
+    },
+    {
+      name: "a US state code read with a digit, after the other column's company",
+      lines: cardLines({
+        mixed: `4150 W. Fairview Avenue, Suite 120\nSawtooth PT, PLLC\nBoise, 1D 83706`,
+      }),
+      expected: {
+        company: 'Sawtooth PT, PLLC',
+        address: '4150 W. Fairview Avenue, Suite 120, Boise, ID 83706',
+      },
+    },
+    {
+      name: 'a Canadian postcode with a letter read as a digit and one as a bracket',
+      lines: cardLines({ mixed: `181 Bay Street, Suite 2500\nToronto, ON M5) 273` }),
+      expected: { address: '181 Bay Street, Suite 2500, Toronto, ON M5J 2T3' },
+    },
+    {
+      name: "a British postcode's letters read as digits",
+      lines: cardLines({ mixed: `1 Canada Square, London E14 548` }),
+      expected: { address: '1 Canada Square, London E14 5AB' },
+    },
+    {
+      name: 'a Japanese building and block line, its city line past the name',
+      lines: cardLines({
+        mixed: `2F Kyomise Bldg., 45 Suetsugu Honmachi\n#50 Rina Kageyama\nMatsue, Shimane 690-0843`,
+      }),
+      expected: {
+        name: 'Rina Kageyama',
+        address: '2F Kyomise Bldg., 45 Suetsugu Honmachi, Matsue, Shimane 690-0843',
+      },
+    },
+    {
+      name: 'a Venezuelan avenue without door numbers, its building, floor and office',
+      lines: cardLines({
+        mixed: `Av. Las Delicias, Edif. Mirandino\nPiso 4, Of. 4-C, Maracay 2103, Aragua`,
+      }),
+      expected: {
+        address: 'Av. Las Delicias, Edif. Mirandino, Piso 4, Of. 4-C, Maracay 2103, Aragua',
+      },
+    },
+  ]);
+});

@@ -2,7 +2,9 @@
 
 import { companyStrength } from './company_field';
 import { repairDistricts } from './korean_districts';
+import { letterDistance } from './hangul_jamo';
 import { isPosition } from './position_field';
+import { mendPostcodes } from './postcode_mender';
 
 const REGIONS =
   '서울특별시|서울시|서울|부산광역시|부산시|부산|대구광역시|대구시|대구|인천광역시|인천시|인천|광주광역시|광주시|광주|' +
@@ -27,7 +29,7 @@ const POSTAL = /(?:^|[\s([])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
 const STREET =
   /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle|Cres|Crescent|Close|Grove|Gardens|Walk|View|Row|Mews|Parade|Quay|Wharf)\b\.?/i;
 const UNIT =
-  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.º?\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b/i;
+  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.º?\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b|\b(?:Piso|Planta|Of|Oficina|Local|Dpto|Depto)\.?\s\d+/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
   /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo|Jalan|Jln\.?|Lorong|Persiaran|Lebuh)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+(?:n\.?º\s?|nº\s?|No\.?\s?)?\d+/u;
@@ -144,6 +146,11 @@ const LOT_NUMBER = /^Lot\s(?:[IVX]+[A-Z]?\s)?\d+/;
 // "Blk 1002 Toa Payoh Lorong 8": a Singapore housing block, its number and its street.
 const HOUSING_BLOCK = /\bBlk\s\d+[A-Z]?\s\p{Lu}/u;
 
+// "Av. Las Delicias, Edif. Mirandino": a street without door numbers, then the building on
+// it, as Venezuelan and other Latin American addresses give it.
+const STREET_THEN_BUILDING =
+  /^(?:Av|Avda|Avenida|Calle|Cl|Carrera|Cra|Calzada|Paseo|Jr|Jirón)\.?\s(?:\p{L}[\p{L}'-]*\s){0,3}\p{Lu}[\p{L}'-]+,\s(?:Edif|Edificio|Torre|Centro Comercial|C\.C|Residencias|Quinta|Qta)\.?\s\p{Lu}/u;
+
 // "1-8-2 Tenjin": a Japanese block number (chome, ban, go), then its town.
 const JAPANESE_BLOCK = /^\d{1,2}-\d{1,3}(?:-\d{1,3})?\s+\p{Lu}/u;
 
@@ -168,6 +175,7 @@ function isOtherStreet(text: string): boolean {
     ROAD_KILOMETRE,
     LOT_NUMBER,
     DIRECTIONS,
+    STREET_THEN_BUILDING,
   ].some((pattern) => pattern.test(text));
 }
 
@@ -175,9 +183,10 @@ function isOtherStreet(text: string): boolean {
 // postcode (of four digits only after a comma, where no suite or unit number stands so).
 const TOWN_POSTCODE =
   /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{5,6}|,\s+(?:[A-Z]{2}-)?\d{4,5})$/u;
-// "Jepara 59427, Jawa Tengah": a town and its postcode, then the province.
+// "Jepara 59427, Jawa Tengah", "Maracay 2103, Aragua": a town and its postcode, then the
+// province.
 const TOWN_POSTCODE_PROVINCE =
-  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s\d{5},\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
+  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s\d{4,5},\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
 
 /** Postcodes other than a US state and ZIP: British, Japanese, continental, Irish, six-digit. */
 function hasPostcode(text: string): boolean {
@@ -272,6 +281,8 @@ const FULL_REGION_LIST = FULL_REGIONS.split(' ');
 const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 // Tesseract reads the floor mark "층" as one of its look-alikes.
 const MISREAD_FLOOR = /(\d)\s*[증충총흥출춤즘](?=$|[\s,)\d])/g;
+// A floor or unit 1 read as a bar or a mark ("!층", "]층").
+const MISREAD_ONE = /(?<=^|[\s,])[!\]|Il](?=\s*[층호])/g;
 // ... and the unit mark "호" as "초" at the end of the address.
 const MISREAD_UNIT = /(\d)초$/;
 // "7층701호": blur closes the space between the floor and the unit.
@@ -317,23 +328,38 @@ function dropPrefix(text: string): string {
 }
 
 /**
- * Repairs a region name at the start of a word that is one syllable off exactly one
- * region ("서물특별시", also glued to the district: "서물특별시강남구").
+ * Repairs a region name at the start of a word that is one syllable off a region
+ * ("서물특별시", also glued to the district: "서물특별시강남구"), or lacks one ("서특별시").
+ * Of two regions one syllable off, the one fewer letters off ("물산광역시" -> "울산광역시",
+ * not "부산광역시").
  */
 function repairRegion(word: string): string {
   if (FULL_REGION_LIST.some((region) => word.startsWith(region))) return word;
   const near = FULL_REGION_LIST.filter(
     (region) =>
       word.length >= region.length && syllablesOff(region, word.slice(0, region.length)) === 1,
-  );
-  const region = near.length === 1 ? near[0] : undefined;
-  return region === undefined ? word : region + word.slice(region.length);
+  ).map((region) => ({ region, letters: letterDistance(region, word.slice(0, region.length)) }));
+  near.sort((a, b) => a.letters - b.letters);
+  const [best, second] = near;
+  if (best !== undefined && (second === undefined || second.letters > best.letters)) {
+    return best.region + word.slice(best.region.length);
+  }
+  const lacking = FULL_REGION_LIST.filter((region) => lacksOneSyllable(region, word));
+  return lacking.length === 1 ? (lacking[0] ?? word) : word;
 }
 
 function syllablesOff(a: string, b: string): number {
   let off = 0;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) off += 1;
   return off;
+}
+
+function lacksOneSyllable(region: string, word: string): boolean {
+  if (word.length !== region.length - 1) return false;
+  for (let i = 1; i < region.length - 1; i++) {
+    if (region.slice(0, i) + region.slice(i + 1) === word) return true;
+  }
+  return false;
 }
 
 // The English model has no "ß": "Industriestraße" comes back as "IndustriestraRe" or "-strage".
@@ -345,7 +371,7 @@ export function tidyLatinAddress(text: string): string {
   // Singapore's "Blk" (block) before its number, with its l read as i.
   // The 4 of "4th Floor" read as A.
   return (
-    text
+    mendPostcodes(text)
       .replace(MISREAD_SHARP_S, '$1ß$2')
       .replace(/\bB[iI]k(?=\s\d)/g, 'Blk')
       // "Av, José Pardo 601, OF. 804": the point of "Av." read as a comma, "Of." (oficina) in capitals.
@@ -366,13 +392,14 @@ export function tidyLatinAddress(text: string): string {
  * ("서울특별시강남구"), a misread syllable in the region name and the floor mark.
  */
 export function tidyKoreanAddress(text: string): string {
-  const tidied = dropPrefix(withoutLeadingTitle(text))
+  // The floor marks first: the building line's "8증" must read "8층" to be known as one.
+  const marked = text.replace(MISREAD_ONE, '1').replace(MISREAD_FLOOR, '$1층');
+  const tidied = dropPrefix(withoutLeadingTitle(marked))
     .replace(
       FIRST_WORD,
       (_m, postal: string | undefined, word: string) => `${postal ?? ''}${repairRegion(word)}`,
     )
     .replace(SPACE_AFTER_REGION, '$1$2 ')
-    .replace(MISREAD_FLOOR, '$1층')
     .replace(MISREAD_UNIT, '$1호')
     .replace(FLOOR_THEN_UNIT, '$1 ')
     .replace(WING_AFTER_BUILDING, '$1 B동')

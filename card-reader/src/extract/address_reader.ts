@@ -57,7 +57,7 @@ function addressPiece(reading: LineReading): AddressPiece | null {
       score,
       hasHangul: HANGUL.test(text),
       hadLabel,
-      hasStreet: addressParts(text).hasStreet,
+      hasStreet: addressParts(text).hasStreet || (!HANGUL.test(text) && LATIN_BUILDING.test(text)),
     };
   }
   return best;
@@ -79,8 +79,12 @@ function completesRegion(block: AddressPiece, next: AddressPiece): boolean {
   const adds = addressParts(next.text);
   // A Latin street line may name its city ("Takaoka-shi") and still lack the postcode line.
   const lacksRegion = block.hasHangul ? !have.hasRegion : !hasPostalCode(block.text);
-  return have.hasStreet && lacksRegion && adds.hasRegion && !adds.hasStreet;
+  return (have.hasStreet || block.hasStreet) && lacksRegion && adds.hasRegion && !adds.hasStreet;
 }
+
+// "2F Kyomise Bldg., 45 Suetsugu Honmachi": a building and its block number and town,
+// which stand for the street where a Japanese address has none.
+const LATIN_BUILDING = /\b(?:Bldg|Building|Bld)\.?,?\s+\d+\s+\p{Lu}/u;
 
 const ROAD_NUMBER_AT_END = /(?:로|길)\s*\d+(?:-\d+)?$/;
 

@@ -2,6 +2,8 @@
 // one syllable or read with one syllable missing. Road and town names are never touched:
 // there are far too many to tell a misreading from a real name.
 
+import { nearestByLetters } from './hangul_jamo';
+
 const words = (text: string): string[] => text.trim().split(/\s+/);
 
 const DISTRICTS: Record<string, string[]> = {
@@ -85,7 +87,8 @@ const DISTRICT_ZONE = 4;
 
 /**
  * Replaces a misread 시/군/구 name after the region with the only known one of that region
- * it is near ("영등표구" or "영등구" -> "영등포구"); a word near two names stays as read.
+ * it is near ("영등표구" or "영등구" -> "영등포구"); of two such names, the one fewer letters
+ * off ("복구" -> "북구", not "동구"); a word as near two names stays as read.
  */
 export function repairDistricts(text: string): string {
   const tokens = text.split(' ');
@@ -96,8 +99,11 @@ export function repairDistricts(text: string): string {
     const token = tokens[i] ?? '';
     const word = token.replace(/,$/, '');
     if (!DISTRICT_WORD.test(word) || KNOWN.has(word)) continue;
-    const near = candidates.filter((known) => isNear(known, word));
-    if (near.length === 1) tokens[i] = (near[0] ?? word) + token.slice(word.length);
+    const meant = nearestByLetters(
+      word,
+      candidates.filter((known) => isNear(known, word)),
+    );
+    if (meant !== null) tokens[i] = meant + token.slice(word.length);
   }
   return tokens.join(' ');
 }
