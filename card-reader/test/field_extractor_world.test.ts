@@ -1058,3 +1058,23 @@ describe('extractFields: region and district names weighed letter by letter; cod
     },
   ]);
 });
+
+describe('extractFields: syllables the Korean model cannot give', () => {
+  checkCards([
+    {
+      name: 'a word that starts the company name, its 녘 read as 녁',
+      lines: cardLines({ mixed: `#30 (주)동녁플랜트\n#48 강하늘` }),
+      expected: { name: '강하늘', company: '(주)동녘플랜트' },
+    },
+    {
+      name: 'a word that ends the first word, its 엌 read as 억',
+      lines: cardLines({ mixed: `#30 마을부억 사회적협동조합` }),
+      expected: { company: '마을부엌 사회적협동조합' },
+    },
+    {
+      name: 'a common word that a rare word is one letter off stays (한마음, not 한뫼)',
+      lines: cardLines({ mixed: `#30 한마음 법무사합동사무소\n#30 도배장판 고운결` }),
+      expected: { company: '한마음 법무사합동사무소' },
+    },
+  ]);
+});

@@ -6,6 +6,7 @@ import { HANGUL, type CardLine, type CardText, type Pass } from './card_line';
 import { addressCountry } from './country_names';
 import { stripTextFieldLabel } from './labels';
 import { readPhones, type PhoneReading } from './phone_field';
+import { restoreUnreadableSyllables } from './rare_syllables';
 import {
   joinSplitSyllables,
   loneLetterCount,
@@ -161,6 +162,6 @@ export function readLine(
     .split(PIECE_SEPARATOR)
     .map((p) => stripTextFieldLabel(stripEdgeNoise(p.trim())))
     .filter((p) => wordCharCount(p) >= 2)
-    .map((p) => (line.hasHangul ? joinSplitSyllables(p) : p));
+    .map((p) => (line.hasHangul ? restoreUnreadableSyllables(joinSplitSyllables(p)) : p));
   return { line, emails, websites, phones, pieces };
 }

@@ -1,0 +1,60 @@
+// Tesseract's Korean model knows about 1,100 of the 2,350 common Hangul syllables; it
+// cannot give 엌, 녘, 싹, 볕, 뫼, 웍 and many more, and reads each as a syllable it
+// knows that looks alike ("부억" for 부엌, "동녁" for 동녘, "새짝" for 새싹). Words that
+// firms, schools and shops take their names from are put right where the text has such a
+// word with only those syllables changed, each by one letter.
+
+import { letterDistance } from './hangul_jamo';
+
+/** Syllables of the words below that the Korean model has no output for. */
+const UNREADABLE = new Set(
+  '갯곶깍깻꽈꾀넋넝녘늑닻돛룻맏멧뫼벚볍볏볕붓뻥뽕샛섶솟솥숯슐슭싹앱엌엣옻웍윷잣젓짚짬쫄찐찹찻칡칫캣켐텃툇틔팥펩햅헛횃흩',
+);
+
+const words = (text: string): string[] => text.trim().split(/\s+/);
+
+// Words of two syllables or more, none of whose misreadings is a common word or the start
+// of one: 액젓 is left out, as 액정 is a screen; 샛길 (새길), 찻물 (찬물), 돛배 (도배),
+// 팀웍 (팀원), 한뫼 (한마음) likewise.
+const WORDS = words(`
+  햇볕 볕뉘 볕드는 새싹 싹눈 싹틔움 동녘 들녘 서녘 남녘 북녘 새벽녘 저녁녘 해질녘 동틀녘 아침녘
+  들녘길 부엌 텃밭 텃새 텃마당 갯벌 갯마을 갯바위 갯내음 갯바람 고갯길 솔뫼 뫼뿌리 곶감
+  곶감말이 바람곶 호미곶 간절곶 장산곶 윷놀이 숯불 숯가마 참숯 팥죽 팥빙수 팥알 팥떡 잣나무
+  잣죽 잣강정 돛단배 넋두리 찻집 찻잔 찹쌀 찹쌀떡 햅쌀 볍씨 볏짚 볏단 샛별 샛강 짚풀 짚신
+  섶다리 가마솥 한솥밥 맏딸 넝쿨 칡넝쿨 늑대 잔칫집 흩날림 꾀꼬리 찐빵 찐만두 짬뽕 멧돼지 붓꽃
+  뽕나무 산기슭 옻칠 툇마루 헛간 횃불 나룻배 깍두기 쫄면 꽈배기 뻥튀기 젓갈 새우젓 멸치젓 깻잎
+  벚꽃 벚나무 벚꽃길 네트웍스 프레임웍 앱스 앱스토어 켐텍 바이오켐 켐코 펩타이드 캣츠 캡슐
+`);
+
+/** Whether `read` is `word` with only syllables the model cannot give misread. */
+function isMisreading(word: string, read: string): boolean {
+  let changed = 0;
+  for (let i = 0; i < word.length; i++) {
+    const meant = word[i] ?? '';
+    const seen = read[i] ?? '';
+    if (meant === seen) continue;
+    if (!UNREADABLE.has(meant) || letterDistance(meant, seen) > 1) return false;
+    changed += 1;
+  }
+  // One syllable at least must be read right, or any word would do.
+  return changed > 0 && changed < word.length;
+}
+
+const HANGUL_RUN = /[\uAC00-\uD7A3]{2,}/g;
+
+/** The text with the words above put right where the model misread their syllables. */
+export function restoreUnreadableSyllables(text: string): string {
+  return text.replace(HANGUL_RUN, (run) => {
+    let out = run;
+    for (const word of WORDS) {
+      // The word starts or ends the run ("동녁플랜트", "마을부억"): one found in the middle
+      // of a run is too likely part of other words.
+      for (const at of new Set([0, out.length - word.length])) {
+        if (at < 0) continue;
+        const read = out.slice(at, at + word.length);
+        if (isMisreading(word, read)) out = out.slice(0, at) + word + out.slice(at + word.length);
+      }
+    }
+    return out;
+  });
+}
