@@ -301,9 +301,9 @@ describe('extractFields: a title outside the word lists, right under the name', 
       ['two titles joined by a dot', '이사 · 사업개발팀장', '이사 · 사업개발팀장'],
       ['a dot with a space on one side only', '이사 ·사업개발팀장', '이사 · 사업개발팀장'],
       [
-        'a dot without spaces, as printed or not',
+        'a dot whose spaces tesseract closed, set off again as cards print it',
         '원장·치과보철과 전문의',
-        '원장·치과보철과 전문의',
+        '원장 · 치과보철과 전문의',
       ],
     ].map(([name, read, title]) => ({
       name: name ?? '',

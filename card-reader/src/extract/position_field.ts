@@ -187,8 +187,9 @@ export function readPosition(piece: string): string | null {
     const [, a = '', dot = '', b = ''] = joined;
     const first = readPosition(a);
     const second = readPosition(b);
-    // A space on one side only ("이사 ·사업개발팀장") is tesseract's: the dot is set off on both.
-    const separator = /\s/.test(dot) ? ' · ' : dot;
+    // Cards set the dot between two titles off on both sides; tesseract closes the gaps
+    // on one side or both ("이사 ·사업개발팀장", "원장·소아청소년과 전문의").
+    const separator = dot.includes('·') ? ' · ' : dot;
     if (first !== null && second !== null) return `${first}${separator}${second}`;
     // "세무사 · 경영지도사": beside a known title, a profession the lists lack.
     if (first !== null && KOREAN_PROFESSION.test(b)) return `${first}${separator}${b}`;
