@@ -1078,3 +1078,33 @@ describe('extractFields: syllables the Korean model cannot give', () => {
     },
   ]);
 });
+
+describe('extractFields: forms and letters as the English model reads them', () => {
+  checkCards([
+    {
+      name: 'Estonian OÜ read without its dots',
+      lines: cardLines({ mixed: `#28 Kadakaranna Puutöökoda OU\n#48 Mart Kask` }),
+      expected: { name: 'Mart Kask', company: 'Kadakaranna Puutöökoda OÜ' },
+    },
+    {
+      name: 'a Luxembourg "S.à r.l." whose "r.l." reads as digits',
+      lines: cardLines({ mixed: `#25 Fiduciaire Moselle S.à 01` }),
+      expected: { company: 'Fiduciaire Moselle S.à r.l.' },
+    },
+    {
+      name: "Monaco's S.A.M. kept whole",
+      lines: cardLines({ mixed: `#24 Voilerie du Rocher S.A.M.` }),
+      expected: { company: 'Voilerie du Rocher S.A.M.' },
+    },
+    {
+      name: 'Lithuanian quotes read as two commas, the closing one lost',
+      lines: cardLines({ mixed: `#26 UAB ,,Gintarinė banga` }),
+      expected: { company: 'UAB „Gintarinė banga“' },
+    },
+    {
+      name: "Uzbek turned commas, an l after one read as I, and MChJ's J in lower case",
+      lines: cardLines({ mixed: `#30 Atlas Naqsh Marg‘ilon MChj\n#48 Dilnoza Yo‘Idosheva` }),
+      expected: { name: 'Dilnoza Yoʻldosheva', company: 'Atlas Naqsh Margʻilon MChJ' },
+    },
+  ]);
+});

@@ -156,7 +156,7 @@ function nameLikelihood(name: string): number {
 }
 
 const LATIN_NAME_WORD =
-  /^(?:\p{Lu}\p{Ll}+(?:[-'’]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.)$/u;
+  /^(?:\p{Lu}\p{Ll}+(?:[-'’ʻ]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.)$/u;
 // "Sanne de Vries", "Ludwig van Beethoven": particles in lower case inside a name.
 const NAME_PARTICLES = new Set(
   'de van von der den da di du dos das del la le bin binti al ter ten'.split(' '),

@@ -4,6 +4,10 @@ const FULL_WIDTH = /[\uFF01-\uFF5E]/g;
 const DASHES = /[\u2010-\u2015\u2212\uFE58\uFE63]/g;
 const ODD_SPACES = /[\u00A0\u2000-\u200B\u202F\u3000\t]/g;
 const SINGLE_QUOTES = /[\u2018\u2019\u201A\u00B4`]/g;
+// Uzbek writes oʻ and gʻ with a turned comma, which tesseract gives as an opening quote.
+const UZBEK_TURNED_COMMA = /(?<=[oOgG])\u2018(?=\p{L})/gu;
+// The letter after it is a small one, mid-word: a capital I there is an l ("YoʻIdosheva").
+const CAPITAL_AFTER_TURNED_COMMA = /(?<=[oOgG]ʻ)I(?=\p{Ll})/gu;
 const DOUBLE_QUOTES = /[\u201C\u201D\u201E]/g;
 const MIDDLE_DOTS = /[\u318D\u2022\u2027\u30FB\u00B7]/g;
 const SPACES = /\s+/g;
@@ -19,6 +23,8 @@ export function normalizeChars(text: string): string {
     .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
     .replace(DASHES, '-')
     .replace(ODD_SPACES, ' ')
+    .replace(UZBEK_TURNED_COMMA, 'ʻ')
+    .replace(CAPITAL_AFTER_TURNED_COMMA, 'l')
     .replace(SINGLE_QUOTES, "'")
     .replace(DOUBLE_QUOTES, '"')
     .replace(MIDDLE_DOTS, '·')
