@@ -71,7 +71,7 @@ function accentedSpelling(
 /**
  * Wherever the two differ the Latin reading has a letter outside ASCII: in its place in a
  * word as long ("Wista" for "Wisła"), or, the one letter the English model may drop, "ß"
- * ("Strae" for "Straße"), or the one it reads as two letters, "ü".
+ * ("Strae" for "Straße"), or the ones it reads as two letters, "ü", "ú" and "ñ".
  */
 function differsOnlyInAccents(plain: string, latin: string, keepAccents: boolean): boolean {
   const a = [...plain];
@@ -81,12 +81,11 @@ function differsOnlyInAccents(plain: string, latin: string, keepAccents: boolean
   if (a.length === b.length + 1) {
     const at = b.findIndex((letter, i) => letter !== a[i]);
     const pair = `${a[at] ?? ''}${a[at + 1] ?? ''}`;
-    return (
-      at >= 0 &&
-      /^[ui]$/.test((b[at] ?? '').normalize('NFD').charAt(0)) &&
-      /^[iltu]{2}$/.test(pair) &&
-      a.slice(at + 2).join('') === b.slice(at + 1).join('')
-    );
+    // And "ñ" as "fi" ("Yunguefia" for "Yungueña").
+    const isThinPair =
+      (/^[ui]$/.test((b[at] ?? '').normalize('NFD').charAt(0)) && /^[iltu]{2}$/.test(pair)) ||
+      (/^[ñÑ]$/.test(b[at] ?? '') && /^(?:fi|ii|ri|ni)$/i.test(pair));
+    return at >= 0 && isThinPair && a.slice(at + 2).join('') === b.slice(at + 1).join('');
   }
   if (a.length === b.length - 1) {
     const dropped = b.findIndex((letter, i) => letter !== a[i]);

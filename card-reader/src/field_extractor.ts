@@ -5,6 +5,7 @@ import type { CardFields, RecognizedLine } from './recognized_line';
 import { pickLeftoverAddress, readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
+import { repairCountryName } from './extract/country_names';
 import { pickCompany, pickCompanyByDomain, pickLeftoverCompany } from './extract/company_reader';
 import { pickName, pickPosition } from './extract/person_reader';
 import { mendAddress } from './extract/host_mender';
@@ -22,9 +23,10 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard);
   const position = pickPosition(readings, name, formed.positions, card.isKoreanCard, company);
-  const address =
+  const found =
     readAddress(readings) ??
     (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, position, company]));
+  const address = found === null ? null : repairCountryName(found);
   const firm =
     company ?? pickLeftoverCompany(readings, [name.value, position, address], card.isKoreanCard);
   const fields: CardFields = {
@@ -79,10 +81,30 @@ function pickPhone(readings: readonly LineReading[], isKoreanCard: boolean): str
       readElsewhere.has(p.value),
   );
   const faxes = new Set(all.filter(({ p }) => p.rank === 0).map(({ p }) => p.value));
-  const usable = all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value));
+  const passesOf = new Map<string, Set<string>>();
+  // A fax is often one digit off the phone beside it, and no reading of it.
+  for (const { r, p } of all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value))) {
+    passesOf.set(p.value, (passesOf.get(p.value) ?? new Set()).add(r.line.pass));
+  }
+  // "011-670-2836" from one pass, where two read "041-670-2836": a misread digit that
+  // would pass for a mobile number.
+  const isMisreadOf = (value: string): boolean => {
+    const passes = passesOf.get(value)?.size ?? 0;
+    return [...passesOf].some(([other, seen]) => seen.size > passes && oneDigitApart(value, other));
+  };
+  const usable = all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value) && !isMisreadOf(p.value));
   const bestRank = Math.max(0, ...usable.map(({ p }) => p.rank));
   const candidates = usable
     .filter(({ p }) => p.rank === bestRank)
     .map(({ r, p }) => spanCandidate(r, p.value));
   return pickBest(candidates)?.value ?? null;
+}
+
+function oneDigitApart(a: string, b: string): boolean {
+  const x = a.replace(/\D/g, '');
+  const y = b.replace(/\D/g, '');
+  if (x.length !== y.length) return false;
+  let off = 0;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) off += 1;
+  return off === 1;
 }

@@ -55,6 +55,7 @@ describe('accented letters from the Latin pass', () => {
     ['ß dropped', ['Mariahilfer', 'Strae'], ['Mariahilfer', 'Straße'], 'Mariahilfer Straße'],
     ['ü read as ii', ['Biikkalja', 'Pincészet'], ['Bükkalja', 'Pincészet'], 'Bükkalja Pincészet'],
     ['ú read as ti', ['Hohenau,', 'Itaptia'], ['Hohenau,', 'Itapúa'], 'Hohenau, Itapúa'],
+    ['ñ read as fi', ['Apícola', 'Yunguefia'], ['Apícola', 'Yungueña'], 'Apícola Yungueña'],
     // The English model's own guesses at an accent vouch for the spot.
     ['ć read as é', ['Milica', 'Stankovié'], ['Milica', 'Stanković'], 'Milica Stanković'],
     ['Đ and ć read as D and ¢', ['Vinarija', 'Duri¢'], ['Vinarija', 'Đurić'], 'Vinarija Đurić'],

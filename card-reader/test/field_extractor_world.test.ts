@@ -1108,3 +1108,77 @@ describe('extractFields: forms and letters as the English model reads them', () 
     },
   ]);
 });
+
+describe('extractFields: unit heads, civil ranks, mailboxes, broken numbers and misread forms', () => {
+  checkCards([
+    {
+      name: 'the head of a team of any name',
+      lines: cardLines({ korean: `#48 곽도윤\n기술사업화팀장` }),
+      expected: { name: '곽도윤', position: '기술사업화팀장' },
+    },
+    {
+      name: "a civil servant's rank after the service, after the team",
+      lines: cardLines({ korean: `#48 문세아\n어촌개발팀 해양수산주사보` }),
+      expected: { name: '문세아', position: '어촌개발팀 해양수산주사보' },
+    },
+    {
+      name: 'a member lawyer is no name',
+      lines: cardLines({ korean: `#50 채민경\n구성원 변호사` }),
+      expected: { name: '채민경', position: '구성원 변호사' },
+    },
+    {
+      name: 'a compound surname misread by a letter',
+      lines: cardLines({ korean: `#48 남공예린` }),
+      expected: { name: '남궁예린' },
+    },
+    {
+      name: 'a shop named by its mailbox at a mail service',
+      lines: cardLines({ mixed: `#48 엄정희\n#30 반달한복\nbandal.hanbok@naver.com` }),
+      expected: { name: '엄정희', company: '반달한복', email: 'bandal.hanbok@naver.com' },
+    },
+    {
+      name: 'an office number read by two passes beats a one-digit misreading that looks mobile',
+      lines: cardLines({
+        mixed: `전화 041-670-2836`,
+        korean: `전화 041-670-2836`,
+        large: `%38 ash 011-670-2836`,
+      }),
+      expected: { phone: '041-670-2836' },
+    },
+    {
+      name: "a shop's phone label with what is left of a broken number is no company",
+      lines: cardLines({
+        mixed: `#30 Raeburn Cheese Cellar\n#48 Ailsa Mackintosh\nShop +4 (0)131 4960742\nwww.raeburncheese.co.uk`,
+      }),
+      expected: {
+        name: 'Ailsa Mackintosh',
+        company: 'Raeburn Cheese Cellar',
+        website: 'www.raeburncheese.co.uk',
+      },
+    },
+    {
+      name: 'a role with a degree after it',
+      lines: cardLines({ mixed: `#48 Delphine Broussard\nClinical Audiologist, Au.D.` }),
+      expected: { name: 'Delphine Broussard', position: 'Clinical Audiologist, Au.D.' },
+    },
+    {
+      name: 'a Swahili street, then a post-office box (S.L.P.)',
+      lines: cardLines({ mixed: `Mtaa wa Malawi, Mwembeladu\nS.L.P. 2148, Zanzibar, Tanzania` }),
+      expected: { address: 'Mtaa wa Malawi, Mwembeladu, S.L.P. 2148, Zanzibar, Tanzania' },
+    },
+    {
+      name: "a country's name one letter off, the number sign read as an apostrophe",
+      lines: cardLines({
+        mixed: `Calle Rosendo Gutiérrez N' 482, Sopocachi\nLa Paz, Bolivla`,
+      }),
+      expected: { address: 'Calle Rosendo Gutiérrez N° 482, Sopocachi, La Paz, Bolivia' },
+    },
+    {
+      name: 'forms with a letter misread: HJ, B.V., S.R.L.',
+      lines: cardLines({
+        mixed: `#30 Altyn Sähra Hj\n#30 Panaderia Dushi Pan BY.\n#30 Apícola Yungueña $.R.L.`,
+      }),
+      expected: { company: 'Altyn Sähra HJ' },
+    },
+  ]);
+});

@@ -151,6 +151,9 @@ const HOUSING_BLOCK = /\bBlk\s\d+[A-Z]?\s\p{Lu}/u;
 const STREET_THEN_BUILDING =
   /^(?:Av|Avda|Avenida|Calle|Cl|Carrera|Cra|Calzada|Paseo|Jr|Jirón)\.?\s(?:\p{L}[\p{L}'-]*\s){0,3}\p{Lu}[\p{L}'-]+,\s(?:Edif|Edificio|Torre|Centro Comercial|C\.C|Residencias|Quinta|Qta)\.?\s\p{Lu}/u;
 
+// "Mtaa wa Malawi", "Barabara ya Bagamoyo": a Swahili street or road by its name alone.
+const SWAHILI_STREET = /^(?:Mtaa|Barabara)\s(?:wa|ya)\s\p{Lu}/u;
+
 // "1-8-2 Tenjin": a Japanese block number (chome, ban, go), then its town.
 const JAPANESE_BLOCK = /^\d{1,2}-\d{1,3}(?:-\d{1,3})?\s+\p{Lu}/u;
 
@@ -176,6 +179,7 @@ function isOtherStreet(text: string): boolean {
     LOT_NUMBER,
     DIRECTIONS,
     STREET_THEN_BUILDING,
+    SWAHILI_STREET,
   ].some((pattern) => pattern.test(text));
 }
 
@@ -201,10 +205,10 @@ function hasPostcode(text: string): boolean {
   ].some((pattern) => pattern.test(text));
 }
 
-// "P.O. Box 1432-00900", "BP 3618 Dakar", "Postboks 287": a post-office box, which is a
+// "P.O. Box 1432-00900", "BP 3618 Dakar", "Postboks 287", Swahili "S.L.P. 2148": a post-office box, which is a
 // whole address with its town, and no street.
 const POST_BOX =
-  /\b(?:P\.?\s?O\.?\s?Box|PO Box|Box|B\.P\.|BP|Postfach|Postboks|Apartado(?: Postal)?|Caixa Postal|Casilla)\s\d+/;
+  /\b(?:P\.?\s?O\.?\s?Box|PO Box|Box|B\.P\.|BP|Postfach|Postboks|Apartado(?: Postal)?|Caixa Postal|Casilla|S\.L\.P\.)\s\d+/;
 
 export function namesPostBox(text: string): boolean {
   return POST_BOX.test(text);
@@ -378,6 +382,8 @@ export function tidyLatinAddress(text: string): string {
       .replace(/^(Av|Avda|Jr)(?=,\s\p{Lu})/u, '$1.')
       .replace(/^(Av|Avda|Jr)\.,/, '$1.')
       .replace(/\bOF\.(?=\s?\d)/g, 'Of.')
+      // "Gutiérrez N° 482": the number sign's ring read as an apostrophe.
+      .replace(/\bN['`’]\s?(?=\d)/g, 'N° ')
       // "rue de I'Alzette": the l of the French article read as a capital I.
       .replace(/\bI'(?=\p{Lu})/gu, "l'")
       .replace(/\bAth(?=\sFloor\b)/g, '4th')

@@ -81,7 +81,84 @@ const COUNTRIES: Record<string, string> = {
   'South Africa': 'ZA',
   Ireland: 'IE',
   Éire: 'IE',
+  Bolivia: 'BO',
+  Paraguay: 'PY',
+  Uruguay: 'UY',
+  Venezuela: 'VE',
+  Ecuador: 'EC',
+  Guatemala: 'GT',
+  Honduras: 'HN',
+  Nicaragua: 'NI',
+  Panamá: 'PA',
+  Panama: 'PA',
+  'Costa Rica': 'CR',
+  'República Dominicana': 'DO',
+  Curaçao: 'CW',
+  Suriname: 'SR',
+  Haïti: 'HT',
+  Haiti: 'HT',
+  Tanzania: 'TZ',
+  Kenya: 'KE',
+  Sénégal: 'SN',
+  Senegal: 'SN',
+  "Côte d'Ivoire": 'CI',
+  Moçambique: 'MZ',
+  Mozambique: 'MZ',
+  Angola: 'AO',
+  Madagascar: 'MG',
+  Tunisie: 'TN',
+  Tunisia: 'TN',
+  Kosovo: 'XK',
+  Kosovë: 'XK',
+  'Bosna i Hercegovina': 'BA',
+  Srbija: 'RS',
+  Serbia: 'RS',
+  'Crna Gora': 'ME',
+  Montenegro: 'ME',
+  Moldova: 'MD',
+  Luxembourg: 'LU',
+  Liechtenstein: 'LI',
+  Monaco: 'MC',
+  'San Marino': 'SM',
+  Andorra: 'AD',
+  Slovakia: 'SK',
+  Türkmenistan: 'TM',
+  Turkmenistan: 'TM',
+  Oʻzbekiston: 'UZ',
+  Uzbekistan: 'UZ',
 };
+
+/** Shorter names are one letter off too many words. */
+const MIN_REPAIRED_LENGTH = 6;
+
+/**
+ * The country name that ends an address, one letter off a country's name as read
+ * ("Trkmenistan", "Tūrkmenistan" for Türkmenistan), put right.
+ */
+export function repairCountryName(address: string): string {
+  const at = address.lastIndexOf(', ');
+  const last = address.slice(at + 2);
+  if (at < 0 || last.length < MIN_REPAIRED_LENGTH || last in COUNTRIES) return address;
+  let near = Object.keys(COUNTRIES).filter((name) => oneLetterOff(name, last));
+  // Of a name with and without its accent, the one the reading's letters are like.
+  if (near.length === 2 && plain(near[0] ?? '') === plain(near[1] ?? '')) {
+    near = near.filter((name) => (name === plain(name)) === (last === plain(last)));
+  }
+  return near.length === 1 ? `${address.slice(0, at + 2)}${near[0] ?? last}` : address;
+}
+
+function oneLetterOff(a: string, b: string): boolean {
+  const x = [...a];
+  const y = [...b];
+  if (Math.abs(x.length - y.length) > 1) return false;
+  let i = 0;
+  while (i < x.length && i < y.length && x[i] === y[i]) i += 1;
+  let j = 0;
+  while (j < x.length - i && j < y.length - i && x[x.length - 1 - j] === y[y.length - 1 - j]) {
+    j += 1;
+  }
+  return Math.max(x.length, y.length) - i - j === 1;
+}
 
 const COUNTRY_AT_END = new RegExp(
   `(?:^|[\\s,])(${Object.keys(COUNTRIES).join('|')})\\s*(?:\\d{4,6})?\\.?$`,
@@ -95,4 +172,8 @@ export function addressCountry(lines: readonly CardLine[]): string | null {
     if (match !== null) return COUNTRIES[match[1] ?? ''] ?? null;
   }
   return null;
+}
+
+function plain(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '');
 }

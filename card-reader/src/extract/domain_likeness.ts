@@ -22,19 +22,33 @@ const MAX_HOST_LENGTH = 30;
 const MAX_HOSTS = 4;
 const MAX_TEXT_LENGTH = 80;
 
-/** The first labels of the card's e-mail and site domains, but for mail services. */
+/** Mailboxes by their role, which name no firm. */
+const ROLE_MAILBOXES = new Set(
+  'info contact office hello mail admin sales support help team service orders booking'.split(' '),
+);
+
+/**
+ * The first labels of the card's e-mail and site domains, but for mail services; at a mail
+ * service, the mailbox instead, which a shop often names after itself
+ * ("bandal.hanbok@naver.com" of 반달한복).
+ */
 export function firmHosts(readings: readonly LineReading[]): string[] {
   const hosts = new Set<string>();
+  const add = (label: string): void => {
+    const length = looseSpelling(label).length;
+    if (length >= MIN_HOST_LENGTH && length <= MAX_HOST_LENGTH) hosts.add(label);
+  };
   for (const r of readings) {
-    const domains = [
-      ...r.emails.map((e) => e.value.slice(e.value.indexOf('@') + 1)),
-      ...r.websites.map((w) => siteHost(w.value.toLowerCase())),
-    ];
-    for (const domain of domains) {
-      const label = (domain.split('.')[0] ?? '').toLowerCase();
-      const length = looseSpelling(label).length;
-      if (length >= MIN_HOST_LENGTH && length <= MAX_HOST_LENGTH && !MAIL_HOSTS.has(label))
-        hosts.add(label);
+    for (const email of r.emails) {
+      const [mailbox = '', domain = ''] = email.value.toLowerCase().split('@');
+      const label = domain.split('.')[0] ?? '';
+      if (!MAIL_HOSTS.has(label)) add(label);
+      else if (!ROLE_MAILBOXES.has(mailbox) && !/\d/.test(mailbox))
+        add(mailbox.replace(/[._-]/g, ''));
+    }
+    for (const site of r.websites) {
+      const label = siteHost(site.value.toLowerCase()).split('.')[0] ?? '';
+      if (!MAIL_HOSTS.has(label)) add(label);
     }
   }
   return [...hosts].slice(0, MAX_HOSTS);

@@ -1,5 +1,6 @@
 // Personal names: Korean names of two to four syllables, Latin names on cards without one.
 
+import { letterDistance } from './hangul_jamo';
 import {
   hasTitleShape,
   readEnglishPosition,
@@ -30,10 +31,22 @@ const NOT_NAMES = new Set(
   사업부 신사업 신규 국내 해외 고문 이사 사장 부장 차장 주임 사원 선임 전무 상무 연구원 감사 기술 기획
   경영 인사 홍보 구매 연구 전략 마케팅 지원 고객 정책 전자 통신 전기 기계 건설 산업 화학 제약 금융 보험
   증권 은행 병원 의원 치과 한의원 약국 대학교 학교 유통 물류 무역 서비스 소프트 시스템 솔루션 디자인
-  스튜디오 컴퍼니 코리아 그룹 주소지 우편번호 내선
+  스튜디오 컴퍼니 코리아 그룹 주소지 우편번호 내선 구성원
 `),
 );
 const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트)$/;
+
+/**
+ * A four-syllable name whose two-syllable surname is misread by one letter ("남공예린"):
+ * given names of three syllables are rare, so it is the surname it is nearest.
+ */
+function withCompoundSurname(compact: string): string {
+  if (compact.length !== 4 || COMPOUND_SURNAMES.has(compact.slice(0, 2))) return compact;
+  const near = [...COMPOUND_SURNAMES].filter(
+    (surname) => letterDistance(surname, compact.slice(0, 2)) === 1,
+  );
+  return near.length === 1 ? `${near[0] ?? ''}${compact.slice(2)}` : compact;
+}
 
 /** Four-syllable Korean names have a two-syllable surname ("남궁민수"). */
 export function hasCompoundSurname(name: string): boolean {
@@ -84,7 +97,7 @@ export function readKoreanName(piece: string): NameReading | null {
       return null; // "홍길동(Hong)", "2층": not a bare name
     else strays += NO_LETTERS.test(token) ? 0.3 : 0.6; // "+", "4894"; "ㅠ.", "2g"
   }
-  const compact = hangulTokens.join('');
+  const compact = withCompoundSurname(hangulTokens.join(''));
   if (compact.length < 2 || compact.length > 14) return null;
 
   let latinPosition: string | null = null;

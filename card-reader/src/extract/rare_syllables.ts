@@ -15,13 +15,14 @@ const words = (text: string): string[] => text.trim().split(/\s+/);
 
 // Words of two syllables or more, none of whose misreadings is a common word or the start
 // of one: 액젓 is left out, as 액정 is a screen; 샛길 (새길), 찻물 (찬물), 돛배 (도배),
-// 팀웍 (팀원), 한뫼 (한마음) likewise.
+// 팀웍 (팀원), 한뫼 (한마음) likewise; 붓꽃 gives way to
+// 벚꽃, which a misread 벗꽃 is as near.
 const WORDS = words(`
   햇볕 볕뉘 볕드는 새싹 싹눈 싹틔움 동녘 들녘 서녘 남녘 북녘 새벽녘 저녁녘 해질녘 동틀녘 아침녘
   들녘길 부엌 텃밭 텃새 텃마당 갯벌 갯마을 갯바위 갯내음 갯바람 고갯길 솔뫼 뫼뿌리 곶감
   곶감말이 바람곶 호미곶 간절곶 장산곶 윷놀이 숯불 숯가마 참숯 팥죽 팥빙수 팥알 팥떡 잣나무
   잣죽 잣강정 돛단배 넋두리 찻집 찻잔 찹쌀 찹쌀떡 햅쌀 볍씨 볏짚 볏단 샛별 샛강 짚풀 짚신
-  섶다리 가마솥 한솥밥 맏딸 넝쿨 칡넝쿨 늑대 잔칫집 흩날림 꾀꼬리 찐빵 찐만두 짬뽕 멧돼지 붓꽃
+  섶다리 가마솥 한솥밥 맏딸 넝쿨 칡넝쿨 늑대 잔칫집 흩날림 꾀꼬리 찐빵 찐만두 짬뽕 멧돼지
   뽕나무 산기슭 옻칠 툇마루 헛간 횃불 나룻배 깍두기 쫄면 꽈배기 뻥튀기 젓갈 새우젓 멸치젓 깻잎
   벚꽃 벚나무 벚꽃길 네트웍스 프레임웍 앱스 앱스토어 켐텍 바이오켐 켐코 펩타이드 캣츠 캡슐
 `);
@@ -46,14 +47,19 @@ const HANGUL_RUN = /[\uAC00-\uD7A3]{2,}/g;
 export function restoreUnreadableSyllables(text: string): string {
   return text.replace(HANGUL_RUN, (run) => {
     let out = run;
-    for (const word of WORDS) {
-      // The word starts or ends the run ("동녁플랜트", "마을부억"): one found in the middle
-      // of a run is too likely part of other words.
-      for (const at of new Set([0, out.length - word.length])) {
-        if (at < 0) continue;
-        const read = out.slice(at, at + word.length);
-        if (isMisreading(word, read)) out = out.slice(0, at) + word + out.slice(at + word.length);
-      }
+    // The word starts or ends the run ("동녁플랜트", "마을부억"): one found in the middle of
+    // a run is too likely part of other words.
+    for (const atEnd of [false, true]) {
+      const meant = (length: number): number => (atEnd ? out.length - length : 0);
+      const found = WORDS.filter((word) => {
+        const at = meant(word.length);
+        return at >= 0 && isMisreading(word, out.slice(at, at + word.length));
+      });
+      // A reading as near two words ("벗꽃" of 벚꽃 and 붓꽃) is left as it is.
+      const [word, other] = found;
+      if (word === undefined || other !== undefined) continue;
+      const at = meant(word.length);
+      out = out.slice(0, at) + word + out.slice(at + word.length);
     }
     return out;
   });

@@ -15,7 +15,7 @@ export const KOREAN_TITLES = words(`
   건축가 설계사 공인중개사 중개사 행정사 손해사정사 수의사 영양사 치료사 물리치료사 상담사 심리상담사
   통역사 번역가 요리사 조리사 셰프 바리스타 미용사 사진작가 일러스트레이터 큐레이터 트레이너 플래너
   아나운서 감독 교사 원감 교감 교장 공인노무사 한의학박사 의학박사 공학박사 박사 진료과장 진료부장
-  목수 기술사 정비사 기사 도예가 제빵사 바텐더 소믈리에 플로리스트 전문의 전공의 사서 리서처
+  주사 주사보 서기보 분석가 목수 기술사 정비사 기사 도예가 제빵사 바텐더 소믈리에 플로리스트 전문의 전공의 사서 리서처
   지배인 순경 경장 경사 경위 경감 경정 총경 소방사 소방교 소방장 소방위 소방경
 `).sort((a, b) => b.length - a.length);
 
@@ -26,7 +26,7 @@ export const KOREAN_DEPARTMENT_WORDS = new Set(
   서비스 운영 교육 사업 해외 국내 글로벌 플랫폼 콘텐츠 데이터 보안 인프라 제품 브랜드 세일즈 경영지원
   기술연구 영업관리 수석 책임 선임 주임 전임 공동 상임 사외 전문 시니어 주니어 리드 총괄 대표 정 부
   진료 외래 평가 감정 통관 수출 수입 유통 물류 생산관리
-  소프트웨어 하드웨어 프론트엔드 백엔드 제품개발 인공지능 프로덕트 그로스
+  소프트웨어 하드웨어 프론트엔드 백엔드 제품개발 인공지능 프로덕트 그로스 구성원
 `),
 );
 
@@ -44,7 +44,9 @@ export const ENGLISH_TITLES = new Set(
   counsel secretary treasurer principal evangelist recruiter planner instructor teacher doctor physician
   pharmacist nurse dentist photographer illustrator journalist reporter translator interpreter
   solicitor barrister notary paralegal surveyor auditor actuary veterinarian therapist psychologist
-  chef curator realtor pilot technologist chief
+  chef curator realtor pilot technologist chief audiologist optometrist optician chiropractor
+  physiotherapist dietitian dietician nutritionist hygienist midwife paramedic podiatrist psychiatrist
+  surgeon radiologist orthodontist osteopath acupuncturist counsellor counselor cheesemonger
   responsabile direttore direttrice jefe jefa gerente subgerente subdirector subdirectora coordinador
   coordinadora asesor asesora encargado encargada directora diretor diretora socio socia sócio sócia
   directeur directrice responsable ingénieur ingeniero ingeniera geschäftsführer leiter leiterin
@@ -63,7 +65,7 @@ export const ENGLISH_ROLE_WORDS = new Set(
   of and & the for in to at machine learning ai ml devops digital visual graphic interior industrial
   innovation media e-commerce commerce service services client partnership partnerships international
   overseas domestic office key r&d supply chain logistics procurement purchasing events section
-  civil mechanical electrical structural chemical
+  civil mechanical electrical structural chemical clinical licensed registered certified chartered
   vendite estero commerciale amministratore delegato proyectos proyecto ventas comercial
   de del di della des du da do
 `),
