@@ -6,6 +6,7 @@ import { pickLeftoverAddress, readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
 import { repairCountryName } from './extract/country_names';
+import { spelledByMailbox } from './extract/mailbox_name';
 import { pickCompany, pickCompanyByDomain, pickLeftoverCompany } from './extract/company_reader';
 import { pickName, pickPosition } from './extract/person_reader';
 import { mendAddress } from './extract/host_mender';
@@ -30,7 +31,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const firm =
     company ?? pickLeftoverCompany(readings, [name.value, position, address], card.isKoreanCard);
   const fields: CardFields = {
-    name: name.value,
+    name: spelledByMailbox(name.value, picked.email),
     company: firm,
     position,
     phone,

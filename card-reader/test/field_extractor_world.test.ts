@@ -1182,3 +1182,19 @@ describe('extractFields: unit heads, civil ranks, mailboxes, broken numbers and 
     },
   ]);
 });
+
+describe('extractFields: a Korean given name put right by the e-mail address that spells it', () => {
+  checkCards(
+    [
+      ['a syllable a letter off', '왕하멘', 'hamin.wang@dasol.co.kr', '왕하민'],
+      ['a name as read, romanised freely', '강현수', 'hyunsoo.kang@dasol.co.kr', '강현수'],
+      ['우 spelled "woo"', '함서우', 'seowoo.ham@dasol.co.kr', '함서우'],
+      // 서연 and 서윤 both spell "seoyun" loosely: nothing to tell them apart by.
+      ['two readings that spell alike', '제갈서운', 'seoyun.jegal@dasol.co.kr', '제갈서운'],
+    ].map(([name, read, email, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#48 ${read ?? ''}`, mixed: email ?? '' }),
+      expected: { name: expected ?? null, email: email ?? null },
+    })),
+  );
+});

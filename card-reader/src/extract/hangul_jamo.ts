@@ -51,3 +51,19 @@ export function nearestByLetters(read: string, names: readonly string[]): string
   }
   return best.name;
 }
+
+const INITIALS = 19;
+
+/** The syllables one letter off a syllable: its initial, vowel or final changed. */
+export function syllablesOneLetterOff(syllable: string): string[] {
+  const letters = lettersOf(syllable);
+  if (letters === null) return [];
+  const [initial, vowel, final] = letters;
+  const compose = (l: number, v: number, t: number): string =>
+    String.fromCharCode(FIRST_SYLLABLE + (l * VOWELS + v) * FINALS + t);
+  const out: string[] = [];
+  for (let l = 0; l < INITIALS; l++) if (l !== initial) out.push(compose(l, vowel, final));
+  for (let v = 0; v < VOWELS; v++) if (v !== vowel) out.push(compose(initial, v, final));
+  for (let t = 0; t < FINALS; t++) if (t !== final) out.push(compose(initial, vowel, t));
+  return out;
+}
