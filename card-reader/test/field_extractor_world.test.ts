@@ -1038,6 +1038,16 @@ describe('extractFields: region and district names weighed letter by letter; cod
       expected: { address: '1 Canada Square, London E14 5AB' },
     },
     {
+      name: 'a comma read as a point before the floor; a building glued to its floor',
+      lines: cardLines({ korean: `울산광역시 남구 삼산로 286. 6층\n#48 서하은` }),
+      expected: { name: '서하은', address: '울산광역시 남구 삼산로 286, 6층' },
+    },
+    {
+      name: 'a town whose 읍 reads as 을, and a boulevard whose 대 reads as 데',
+      lines: cardLines({ korean: `경상북도 경주시 외동을 문산공단데로 84, 영포빌딩6층` }),
+      expected: { address: '경상북도 경주시 외동읍 문산공단대로 84, 영포빌딩 6층' },
+    },
+    {
       name: 'a Japanese building and block line, its city line past the name',
       lines: cardLines({
         mixed: `2F Kyomise Bldg., 45 Suetsugu Honmachi\n#50 Rina Kageyama\nMatsue, Shimane 690-0843`,

@@ -293,8 +293,16 @@ const MISREAD_UNIT = /(\d)초$/;
 const FLOOR_THEN_UNIT = /(\d층)(?=\d+호)/g;
 // "이룸타워 B동": a tower's wing letter; its B reads as 8, and no wing is numbered 8 alone.
 const WING_AFTER_BUILDING = /(타워|빌딩|센터|플라자|프라자|스퀘어|캠퍼스)\s8동/g;
-// "402,9층": the space after the comma before a floor is lost in blur.
-const COMMA_BEFORE_FLOOR = /(\d),(?=\d+\s*층)/g;
+// "402,9층": the space after the comma before a floor is lost in blur; "286. 6층": the
+// comma read as a point.
+const COMMA_BEFORE_FLOOR = /(\d)(?:,|\.\s)(?=\d+\s*층)/g;
+// "영포빌딩6층": the space between a building and its floor lost.
+const BUILDING_THEN_FLOOR = /(빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스)(?=\d+층)/g;
+// "강릉데로 33": no road name ends in 데로; its 대 misread.
+const MISREAD_BOULEVARD = /(?<=[\uAC00-\uD7A3\d])데로(?=\s*\d)/g;
+// "외동을 문산공단길 84": a town (읍) between the district and the road, its 읍 read as 을.
+const MISREAD_EUP =
+  /(?<=[시군]\s[\uAC00-\uD7A3]{1,4})을(?=\s[\uAC00-\uD7A3\d]{1,12}(?:로|길)\s*\d)/g;
 // "21, 81" for "21, B1": a bare number after the building number is no address detail,
 // while a basement floor (B1 to B9) is printed so and its B reads as 8.
 const MISREAD_BASEMENT = /(\d,\s*)8(\d)$/;
@@ -410,6 +418,9 @@ export function tidyKoreanAddress(text: string): string {
     .replace(FLOOR_THEN_UNIT, '$1 ')
     .replace(WING_AFTER_BUILDING, '$1 B동')
     .replace(COMMA_BEFORE_FLOOR, '$1, ')
+    .replace(BUILDING_THEN_FLOOR, '$1 ')
+    .replace(MISREAD_BOULEVARD, '대로')
+    .replace(MISREAD_EUP, '읍')
     .replace(MISREAD_BASEMENT, '$1B$2');
   return repairDistricts(tidied);
 }
