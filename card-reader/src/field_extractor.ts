@@ -6,7 +6,11 @@ import { pickLeftoverAddress, readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
 import { repairCountryName } from './extract/country_names';
-import { spelledByMailbox } from './extract/mailbox_name';
+import {
+  latinNameSpelledByMailbox,
+  mailboxSpelledByName,
+  spelledByMailbox,
+} from './extract/mailbox_name';
 import { pickCompany, pickCompanyByDomain, pickLeftoverCompany } from './extract/company_reader';
 import { pickName, pickPosition } from './extract/person_reader';
 import { mendAddress } from './extract/host_mender';
@@ -31,11 +35,11 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const firm =
     company ?? pickLeftoverCompany(readings, [name.value, position, address], card.isKoreanCard);
   const fields: CardFields = {
-    name: spelledByMailbox(name.value, picked.email),
+    name: latinNameSpelledByMailbox(spelledByMailbox(name.value, picked.email), picked.email),
     company: firm,
     position,
     phone,
-    email: mendAddress(picked.email, firm, phone),
+    email: mendAddress(mailboxSpelledByName(picked.email, name.value), firm, phone),
     address,
     website: mendAddress(picked.website, firm, phone),
   };

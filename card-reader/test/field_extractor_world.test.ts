@@ -1208,3 +1208,56 @@ describe('extractFields: a Korean given name put right by the e-mail address tha
     })),
   );
 });
+
+describe('extractFields: the mailbox and the name it spells put each other right', () => {
+  checkCards(
+    [
+      [
+        'l read as i in the mailbox',
+        'Niamh Byrne',
+        'nlamh@lisburnoptics.co.uk',
+        'Niamh Byrne',
+        'niamh@lisburnoptics.co.uk',
+      ],
+      [
+        'an initial and the surname',
+        'Caleb Winslow',
+        'cwinsiow@sweetwater.com',
+        'Caleb Winslow',
+        'cwinslow@sweetwater.com',
+      ],
+      [
+        'a capital read at the start',
+        'Lim Jia Hui',
+        'Jiahul.lim@meridian.com.sg',
+        'Lim Jia Hui',
+        'jiahui.lim@meridian.com.sg',
+      ],
+      [
+        'a letter too many in the name',
+        'Fjolla Zegqiri',
+        'fjolla.zeqiri@rugova.com',
+        'Fjolla Zeqiri',
+        'fjolla.zeqiri@rugova.com',
+      ],
+      [
+        'a thin letter lost from the name',
+        'Nur Aisyah Ismai',
+        'aisyah.ismail@halia.com.my',
+        'Nur Aisyah Ismail',
+        'aisyah.ismail@halia.com.my',
+      ],
+      [
+        'an initial before the surname is no letter too many',
+        'Delphine Broussard',
+        'dbroussard@audiology.com',
+        'Delphine Broussard',
+        'dbroussard@audiology.com',
+      ],
+    ].map(([name, read, email, expectedName, expectedEmail]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `#48 ${read ?? ''}\n${email ?? ''}` }),
+      expected: { name: expectedName ?? null, email: expectedEmail ?? null },
+    })),
+  );
+});

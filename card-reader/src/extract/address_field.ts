@@ -390,6 +390,8 @@ export function tidyLatinAddress(text: string): string {
       .replace(/^(Av|Avda|Jr)(?=,\s\p{Lu})/u, '$1.')
       .replace(/^(Av|Avda|Jr)\.,/, '$1.')
       .replace(/\bOF\.(?=\s?\d)/g, 'Of.')
+      // "Z.I. Poudrière": a French industrial zone, its Z and I read as digits.
+      .replace(/\b2\.[1I]\.(?=\s\p{Lu})/gu, 'Z.I.')
       // "Gutiérrez N° 482": the number sign's ring read as an apostrophe.
       .replace(/\bN['`’]\s?(?=\d)/g, 'N° ')
       // "rue de I'Alzette": the l of the French article read as a capital I.

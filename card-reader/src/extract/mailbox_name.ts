@@ -46,3 +46,110 @@ export function spelledByMailbox(name: string | null, email: string | null): str
   const [only, other] = [...readings];
   return only !== undefined && other === undefined ? surname + only : name;
 }
+
+// Letters tesseract confuses in the small print of an e-mail address.
+const CONFUSED = new Set(['li', 'il', 'l1', '1l', 'i1', '1i', 'lj', 'jl', 'lf', 'fl', 'lt', 'tl']);
+
+const plainLower = (text: string): string =>
+  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** The ways a mailbox spells a person's name: a name, or an initial and a name, or two names. */
+function nameSpellings(name: string): Set<string> {
+  const words = plainLower(name)
+    .split(/[^a-z]+/)
+    .filter((w) => w !== '');
+  const out = new Set<string>();
+  for (const a of words) {
+    out.add(a);
+    for (const b of words) {
+      if (a === b) continue;
+      out.add(a + b);
+      out.add(a.charAt(0) + b);
+    }
+  }
+  return out;
+}
+
+function confusedOnly(read: string, meant: string): boolean {
+  if (read.length !== meant.length || read === meant) return false;
+  let swaps = 0;
+  for (let i = 0; i < read.length; i++) {
+    if (read[i] === meant[i]) continue;
+    if (!CONFUSED.has(`${read[i] ?? ''}${meant[i] ?? ''}`)) return false;
+    swaps += 1;
+  }
+  return swaps <= 2;
+}
+
+/**
+ * The e-mail address with the letters of its mailbox that tesseract confused put right by
+ * the person's name it spells ("nlamh@" beside Niamh Byrne, "cwinsiow@" beside Clara
+ * Winslow); the name's large print is read more surely.
+ */
+export function mailboxSpelledByName(email: string | null, name: string | null): string | null {
+  if (email === null || name === null || /[\uAC00-\uD7A3]/.test(name)) return email;
+  const at = email.indexOf('@');
+  if (at <= 0) return email;
+  const spellings = [...nameSpellings(name)];
+  const mailbox = email.slice(0, at).replace(/[^._-]+/g, (token) => {
+    // A capital at the start is the misread too ("Jiahul.lim").
+    const lower = token.toLowerCase();
+    if (lower.slice(1) !== token.slice(1)) return token;
+    const meant = spellings.filter((s) => confusedOnly(lower, s));
+    return meant.length === 1 ? (meant[0] ?? token) : token;
+  });
+  return mailbox + email.slice(at);
+}
+
+/** Whether `longer` is `shorter` with one letter more. */
+function oneLetterMore(longer: string, shorter: string): boolean {
+  if (longer.length !== shorter.length + 1) return false;
+  for (let i = 0; i < longer.length; i++) {
+    if (longer.slice(0, i) + longer.slice(i + 1) === shorter) return true;
+  }
+  return false;
+}
+
+function thinLetterMore(longer: string, shorter: string): boolean {
+  let i = 0;
+  while (i < shorter.length && longer[i] === shorter[i]) i += 1;
+  return /[ilj1ft]/.test(longer[i] ?? '');
+}
+
+/** Shorter words are one letter off other words too often. */
+const MIN_MENDED_WORD = 5;
+
+/**
+ * A name in Latin letters with a letter too many or too few against the mailbox that
+ * spells it ("Fjolla Zegqiri" beside fjolla.zeqiri@, "Nur Aisyah Ismai" beside
+ * aisyah.ismail@): the mailbox's spelling, in the name's case.
+ */
+export function latinNameSpelledByMailbox(
+  name: string | null,
+  email: string | null,
+): string | null {
+  if (name === null || email === null || /[^\p{Script=Latin}\s.'-]/u.test(name)) return name;
+  const tokens = (email.split('@')[0] ?? '')
+    .toLowerCase()
+    .split(/[._-]+/)
+    .filter((t) => t.length >= MIN_MENDED_WORD && /^[a-z]+$/.test(t));
+  if (tokens.length === 0) return name;
+  return name.replace(/\p{L}+/gu, (word) => {
+    const lower = word.toLowerCase();
+    // Accented words stay: the mailbox drops accents, which says nothing of the letters.
+    if (word.length < MIN_MENDED_WORD || lower !== plainLower(word) || tokens.includes(lower)) {
+      return word;
+    }
+    // "dbroussard", "oconnell": the word with an initial, spelled right.
+    if (tokens.some((t) => t.slice(1) === lower)) return word;
+    // A letter more in the mailbox is one the name lost only if it is a thin one ("Ismai").
+    const meant = tokens.filter(
+      (t) => oneLetterMore(lower, t) || (oneLetterMore(t, lower) && thinLetterMore(t, lower)),
+    );
+    if (meant.length !== 1) return word;
+    const spelled = meant[0] ?? lower;
+    return word.charAt(0) === word.charAt(0).toUpperCase()
+      ? spelled.charAt(0).toUpperCase() + spelled.slice(1)
+      : spelled;
+  });
+}
