@@ -15,7 +15,7 @@ const words = (text: string): string[] => text.trim().split(/\s+/);
 
 // Words of two syllables or more, none of whose misreadings is a common word or the start
 // of one: 액젓 is left out, as 액정 is a screen; 샛길 (새길), 찻물 (찬물), 돛배 (도배),
-// 팀웍 (팀원), 한뫼 (한마음) likewise; 붓꽃 gives way to
+// 팀웍 (팀원), 한뫼 (한마음), 앱스 (랩스) likewise; 붓꽃 gives way to
 // 벚꽃, which a misread 벗꽃 is as near.
 const WORDS = words(`
   햇볕 볕뉘 볕드는 새싹 싹눈 싹틔움 동녘 들녘 서녘 남녘 북녘 새벽녘 저녁녘 해질녘 동틀녘 아침녘
@@ -24,7 +24,7 @@ const WORDS = words(`
   잣죽 잣강정 돛단배 넋두리 찻집 찻잔 찹쌀 찹쌀떡 햅쌀 볍씨 볏짚 볏단 샛별 샛강 짚풀 짚신
   섶다리 가마솥 한솥밥 맏딸 넝쿨 칡넝쿨 늑대 잔칫집 흩날림 꾀꼬리 찐빵 찐만두 짬뽕 멧돼지
   뽕나무 산기슭 옻칠 툇마루 헛간 횃불 나룻배 깍두기 쫄면 꽈배기 뻥튀기 젓갈 새우젓 멸치젓 깻잎
-  벚꽃 벚나무 벚꽃길 네트웍스 프레임웍 앱스 앱스토어 켐텍 바이오켐 켐코 펩타이드 캣츠 캡슐
+  벚꽃 벚나무 벚꽃길 네트웍스 프레임웍 앱스토어 켐텍 바이오켐 켐코 펩타이드 캣츠 캡슐
 `);
 
 /** Whether `read` is `word` with only syllables the model cannot give misread. */
