@@ -90,7 +90,7 @@ describe('extractFields: names and positions', () => {
     {
       name: 'the company word in a name-like line is not a name',
       lines: cardLines({ mixed: `#40 한빛 (주)\n#30 김 민 준` }),
-      expected: { name: '김민준', company: '한빛 (주)' },
+      expected: { name: '김민준', company: '한빛(주)' },
     },
     {
       name: 'an English role in lower case comes back in title case',

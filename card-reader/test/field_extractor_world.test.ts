@@ -1261,3 +1261,23 @@ describe('extractFields: the mailbox and the name it spells put each other right
     })),
   );
 });
+
+describe('extractFields: Korean companies as shops and forms are printed', () => {
+  checkCards([
+    {
+      name: 'the bracketed form set close to the name, the space tesseract put in taken out',
+      lines: cardLines({ mixed: `#30 (주) 한별승강기` }),
+      expected: { company: '(주)한별승강기' },
+    },
+    {
+      name: 'a mark read as a digit and lone letters after the name',
+      lines: cardLines({ korean: `#30 햇빛마루약국 7ㅜㅠ` }),
+      expected: { company: '햇빛마루약국' },
+    },
+    {
+      name: 'a shop by its trade, and a master craftsman no company',
+      lines: cardLines({ korean: `#30 한결 옷수선\n#48 정하람\n구두수선 기능장` }),
+      expected: { name: '정하람', company: '한결 옷수선', position: '구두수선 기능장' },
+    },
+  ]);
+});

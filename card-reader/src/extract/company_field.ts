@@ -27,7 +27,7 @@ const KOREAN_LEGAL = new RegExp(
   'g',
 );
 const KOREAN_BUSINESS =
-  /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송|공방|카페|베이커리|갤러리|아틀리에|상회|식당|레스토랑|시청|구청|군청|도청|교육청|경찰서|소방서|우체국|세무서|법원|보건소|주민센터|행정복지센터|의회|살롱|미용실|학원|어린이집|유치원|부동산|정비소|농원|농장|안경원|안경점|도서관|책방|서점|박물관|미술관|문화원|복지관|체육관)(?=$|[\s,.)·|])/;
+  /[\uAC00-\uD7A3](?:협회|학회|연합회|그룹|은행|병원|의원|치과|한의원|약국|연구소|연구원|대학교|대학원|대학|학교|재단|공사|공단|조합|센터|스튜디오|컴퍼니|랩스|코리아|테크|소프트|시스템즈|솔루션즈|솔루션|엔터테인먼트|건설|산업|전자|통신|증권|보험|캐피탈|상사|물산|제약|화학|미디어|네트웍스|파트너스|홀딩스|벤처스|인베스트먼트|법률사무소|회계사무소|특허사무소|사무소|컨설팅|에이전시|출판사|신문사|방송|공방|카페|베이커리|갤러리|아틀리에|상회|식당|레스토랑|시청|구청|군청|도청|교육청|경찰서|소방서|우체국|세무서|법원|보건소|주민센터|행정복지센터|의회|살롱|미용실|학원|어린이집|유치원|부동산|정비소|농원|농장|안경원|안경점|도서관|책방|서점|박물관|미술관|문화원|복지관|체육관|수선|세탁소|꽃집|떡집|방앗간|정육점|철물점|사진관|한복|분식|반찬|제과점|빵집|청과|화원|한약방|의상실|양복점|피아노|태권도|필라테스|주유소|편의점|마트)(?=$|[\s,.)·|])/;
 // "소리담 스튜디오", "모음 디자인 스튜디오": a name, then a word that says what kind of
 // business it is.
 const KOREAN_BUSINESS_WORD =
@@ -109,6 +109,9 @@ function tidyCompany(value: string): string {
   return (
     value
       .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
+      // The bracketed form is set close to the name; tesseract parts them now and then.
+      .replace(/(\((?:주|유|재|사|합)\))\s+(?=[\uAC00-\uD7A3])/g, '$1')
+      .replace(/(?<=[\uAC00-\uD7A3])\s+(?=\((?:주|유|재|사|합)\)$)/g, '')
       .replace(SPACED_KOREAN_FORM, '$1회사')
       .replace(SPACED_CORPORATION, '$1법인')
       // A colon or semicolon within a Hangul name is a speck read as one ("한별승: 강기").
@@ -137,7 +140,7 @@ function tidyCompany(value: string): string {
 /** Digits with punctuation, or three digits or more, and no letter: "761.", "070-4455-667". */
 function isLeftOver(word: string): boolean {
   // A lone Hangul letter ("ㅠ") is no print either: tesseract's reading of a mark.
-  if (loneLetterCount(word) > 0 && /^[\u3131-\u318E.,:;'"`~^-]+$/.test(word)) return true;
+  if (loneLetterCount(word) > 0 && /^[\u3131-\u318E\d.,:;'"`~^-]+$/.test(word)) return true;
   // "6400ㅁ0120.00": digits with a lone letter among them are the remains of a number too.
   const bare = word.replace(/[\u3131-\u318E]/g, '');
   if (/\p{L}/u.test(bare) || !/\p{N}/u.test(bare)) return false;
