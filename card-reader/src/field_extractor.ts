@@ -6,6 +6,7 @@ import { pickLeftoverAddress, readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
 import { repairCountryName } from './extract/country_names';
+import { restoreTitleWords } from './extract/title_mender';
 import {
   latinNameSpelledByMailbox,
   mailboxSpelledByName,
@@ -27,7 +28,9 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const name = pickName(readings, company, card.isKoreanCard);
   const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard);
-  const position = pickPosition(readings, name, formed.positions, card.isKoreanCard, company);
+  const position = restoreTitleWords(
+    pickPosition(readings, name, formed.positions, card.isKoreanCard, company),
+  );
   const found =
     readAddress(readings) ??
     (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, position, company]));

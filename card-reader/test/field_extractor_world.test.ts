@@ -1281,3 +1281,24 @@ describe('extractFields: Korean companies as shops and forms are printed', () =>
     },
   ]);
 });
+
+describe('extractFields: title words misread by a letter', () => {
+  checkCards(
+    [
+      [
+        'a department word at the start',
+        '플랫품개발팀 백엔드 개발자',
+        '플랫폼개발팀 백엔드 개발자',
+      ],
+      ['a whole title', '사무종장', '사무총장'],
+      ['a word before a unit', '원장 · 소아정소년과 전문의', '원장 · 소아청소년과 전문의'],
+      ['a word that holds a title as read', '수석 해어디자이너', '수석 헤어디자이너'],
+      ['a title read right beside a near one (지사장)', '이사장', '이사장'],
+      ['a title whose piece is near a department word (데이터)', '책임 큐레이터', '책임 큐레이터'],
+    ].map(([name, read, title]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),
+      expected: { name: '왕하민', position: title ?? null },
+    })),
+  );
+});

@@ -1,0 +1,59 @@
+// Title and department words misread by one letter under blur ("플랫품개발팀" for 플랫폼,
+// "사무종장" for 사무총장): a title is made of few words, so a word of three syllables or
+// more one letter off one of them is that word.
+
+import { letterDistance } from './hangul_jamo';
+import { KOREAN_DEPARTMENT_WORDS, KOREAN_TITLES } from './title_words';
+
+/** Department words a title holds that the lists above do not. */
+const MORE_WORDS = ['청소년', '수산물', '헤어디자이너', '소아청소년과'];
+
+const WORDS = [...new Set([...KOREAN_TITLES, ...KOREAN_DEPARTMENT_WORDS, ...MORE_WORDS])].filter(
+  (word) => word.length >= 3,
+);
+
+const UNIT_AFTER = /^(?:팀|부|실|과|본부|센터|사업부|그룹|파트)/;
+
+/** Every word of the lists, short ones too, to know what is read right. */
+const KNOWN = [...new Set([...KOREAN_TITLES, ...KOREAN_DEPARTMENT_WORDS, ...MORE_WORDS])].filter(
+  (word) => word.length >= 2,
+);
+
+function nearWords(read: string): string[] {
+  return WORDS.filter((word) => word.length === read.length && letterDistance(word, read) === 1);
+}
+
+/** Where the text holds a word of the lists as it is: [start, end) spans. */
+function knownSpans(run: string): Array<[number, number]> {
+  const spans: Array<[number, number]> = [];
+  for (const word of KNOWN) {
+    for (let at = run.indexOf(word); at >= 0; at = run.indexOf(word, at + 1)) {
+      spans.push([at, at + word.length]);
+    }
+  }
+  return spans;
+}
+
+/** The title with words misread by a letter put right, where one word only is that near. */
+export function restoreTitleWords(title: string | null): string | null {
+  if (title === null) return null;
+  return title.replace(/[\uAC00-\uD7A3]{3,}/g, (run) => {
+    let out = run;
+    for (let length = Math.min(out.length, 6); length >= 3; length--) {
+      for (let at = 0; at + length <= out.length; at++) {
+        const rest = out.slice(at + length);
+        // Where the word stands: at either end of the run, or before a unit ("…과").
+        if (at !== 0 && rest !== '' && !UNIT_AFTER.test(rest)) continue;
+        // A word read right is no misreading of another, nor is a piece of one.
+        const end = at + length;
+        const cuts = knownSpans(out).some(
+          ([from, to]) => from < end && to > at && (from < at || to > end || to - from === length),
+        );
+        if (cuts) continue;
+        const near = nearWords(out.slice(at, end));
+        if (near.length === 1) out = out.slice(0, at) + (near[0] ?? '') + rest;
+      }
+    }
+    return out;
+  });
+}
