@@ -1302,3 +1302,71 @@ describe('extractFields: title words misread by a letter', () => {
     })),
   );
 });
+
+describe('extractFields: initials, ordinals, possessives, twice-read lines and glued levels', () => {
+  checkCards([
+    {
+      name: "a mailbox's initial l read as a bar",
+      lines: cardLines({ mixed: `%52 |.aithamouda@tassili-etudes.dz` }),
+      expected: { email: 'l.aithamouda@tassili-etudes.dz' },
+    },
+    {
+      name: 'a French address keeps n° and its 1er, whose 1 reads as l',
+      lines: cardLines({ mixed: `Rue de la Liberté, n° 14, ler étage\n06000 Béjaïa, Algérie` }),
+      expected: { address: 'Rue de la Liberté, n° 14, 1er étage, 06000 Béjaïa, Algérie' },
+    },
+    {
+      name: 'a Portuguese floor whose ordinal point was lost, and "Av." read as "Ay."',
+      lines: cardLines({ mixed: `Ay. Cidade de Lisboa, n° 27, 1° andar\n7600 Praia, Cabo Verde` }),
+      expected: { address: 'Av. Cidade de Lisboa, n.º 27, 1.º andar, 7600 Praia, Cabo Verde' },
+    },
+    {
+      name: 'a Malay name with binti and Hj, and its title under it',
+      lines: cardLines({
+        mixed: `#48 Nur Aqilah binti Hj Omar\nKetua Bahagian Jualan dan Pemasaran`,
+      }),
+      expected: {
+        name: 'Nur Aqilah binti Hj Omar',
+        position: 'Ketua Bahagian Jualan dan Pemasaran',
+      },
+    },
+    {
+      name: "a plural's possessive kept, a company over two lines, a site read badly no company",
+      lines: cardLines({
+        mixed: `#30 Kaga Yuzen Dyers'\n#30 Cooperative\n#48 Fumiko Kasuga\nwww.kagayuzen-kumiai.jp`,
+        large: `#15 Kaga Yuzen Dyers'\n#15 Cooperative\n#24 Fumiko Kasuga\n%18 ‘wor kagayuzen-kumialjp`,
+      }),
+      expected: {
+        name: 'Fumiko Kasuga',
+        company: "Kaga Yuzen Dyers' Cooperative",
+        website: 'www.kagayuzen-kumiai.jp',
+      },
+    },
+    {
+      name: 'a town line tesseract gave twice is joined once',
+      lines: cardLines({
+        mixed: `#48 Toh Kah Wai\nsales@enghuatnoodles.com.sg\n11 Senoko Way, #02-07\nEng Huat Noodles\nSingapore 758053\nEng Huat Noodles | Singapore 758053`,
+      }),
+      expected: {
+        name: 'Toh Kah Wai',
+        company: 'Eng Huat Noodles',
+        email: 'sales@enghuatnoodles.com.sg',
+        address: '11 Senoko Way, #02-07, Singapore 758053',
+      },
+    },
+    {
+      name: 'a point lost before org.uk; a Korean .or.kr cut to .or',
+      lines: cardLines({ mixed: `gillian@ardwicksightorg.uk\n#30 (주)어반비\ndabin@urbanbee.or` }),
+      expected: { company: '(주)어반비', email: 'gillian@ardwicksight.org.uk' },
+    },
+    {
+      name: 'a space inside a department word; a superintendent; a credit union',
+      lines: cardLines({ korean: `#30 은하새마을금고\n#48 모세현\n상표디자 인팀 선임 공무감독` }),
+      expected: {
+        name: '모세현',
+        company: '은하새마을금고',
+        position: '상표디자인팀 선임 공무감독',
+      },
+    },
+  ]);
+});

@@ -390,6 +390,9 @@ export function tidyLatinAddress(text: string): string {
       .replace(/^(Av|Avda|Jr)(?=,\s\p{Lu})/u, '$1.')
       .replace(/^(Av|Avda|Jr)\.,/, '$1.')
       .replace(/\bOF\.(?=\s?\d)/g, 'Of.')
+      // "Ay. Cidade", "de Ia Liberté": the v of "Av." read as a y, the l of "la" as a capital I.
+      .replace(/^Ay\.(?=\s\p{Lu})/u, 'Av.')
+      .replace(/\b([Dd]e) Ia(?=\s\p{Lu})/gu, '$1 la')
       // "Z.I. Poudrière": a French industrial zone, its Z and I read as digits.
       .replace(/\b2\.[1I]\.(?=\s\p{Lu})/gu, 'Z.I.')
       // "Gutiérrez N° 482": the number sign's ring read as an apostrophe.
@@ -397,11 +400,16 @@ export function tidyLatinAddress(text: string): string {
       // "rue de I'Alzette": the l of the French article read as a capital I.
       .replace(/\bI'(?=\p{Lu})/gu, "l'")
       .replace(/\bAth(?=\sFloor\b)/g, '4th')
-      // "n.º 1420, 2.º andar": the ordinal mark read as a 2 or a degree sign.
-      .replace(/\bn\.?[2°?](?=\s\d)/g, 'n.º')
-      .replace(/\b(\d{1,2})\.[2°](?=\s(?:andar|piso|planta|esq)\b)/g, '$1.º')
+      // "n.º 1420, 2.º andar": the ordinal mark read as a 2 or a degree sign. French
+      // prints "n° 14" and "1er étage", whose 1 reads as an l.
+      .replace(/\bn\.?[2°?](?=\s\d)/g, () => (FRENCH_ADDRESS.test(text) ? 'n°' : 'n.º'))
+      .replace(/\b(\d{1,2})\.?[2°](?=\s(?:andar|piso|planta|esq)\b)/g, '$1.º')
+      .replace(/\b[lI](er|re)(?=\sétage\b)/g, '1$1')
   );
 }
+
+const FRENCH_ADDRESS =
+  /\b(?:[Rr]ue|[Bb]oulevard|[Aa]venue|[Cc]hemin|[Ii]mpasse|[Aa]llée|étage|Cedex|BP)\b/;
 
 /**
  * Repairs what OCR does to Korean addresses: the dropped space after the region

@@ -183,6 +183,8 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           }
         }
         if (next === undefined || next === null || !continues(block, next)) break;
+        // Tesseract gives some lines twice: a town line already joined ends the address.
+        if (block.text.includes(next.text.replace(/[\s,]+$/, ''))) break;
         // A road-name address sets the building, floor and unit off from the building
         // number by a comma ("아차산로17길 48, 성수에이원센터 8층").
         const afterRoadNumber = block.hasHangul && ROAD_NUMBER_AT_END.test(block.text);

@@ -14,7 +14,13 @@ import {
   stripEdgeNoise,
   wordCharCount,
 } from './text_tidy';
-import { readEmails, readWebsites, tidyWebText, type SpanReading } from './web_fields';
+import {
+  mendBarredInitial,
+  readEmails,
+  readWebsites,
+  tidyWebText,
+  type SpanReading,
+} from './web_fields';
 
 /** Lines the recognizer itself doubts are mostly card texture and background. */
 export const MIN_LINE_CONFIDENCE = 10;
@@ -39,7 +45,9 @@ export function readCardText(raw: readonly RecognizedLine[]): CardText {
     // An e-mail address or a site checks itself; noise makes tesseract doubt the whole
     // line it is on.
     if (isDoubted && !EMAIL_LIKE.test(source.text) && !SITE_LIKE.test(source.text)) continue;
-    const text = stripEdgeNoise(normalizeChars(source.text.slice(0, MAX_LINE_LENGTH)));
+    const text = stripEdgeNoise(
+      mendBarredInitial(normalizeChars(source.text.slice(0, MAX_LINE_LENGTH))),
+    );
     // A line of lone Hangul letters is noise.
     if (wordCharCount(text) - loneLetterCount(text) < 2) continue;
     kept.push({ text, source });

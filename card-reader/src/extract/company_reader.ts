@@ -17,7 +17,7 @@ export interface CompanyPick {
   positions: Candidate[];
 }
 
-const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+)?$/u;
+const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2}$/u;
 
 /**
  * The words of a company name that a logo layout sets on lines of their own above its
@@ -99,6 +99,13 @@ export function pickCompanyByDomain(
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
       if (WEB_REMAINS.test(piece) || isAddressPiece(piece) || isPosition(piece)) return;
+      // "wor kagayuzen-kumialjp": a site read badly, its domain in one word of small letters.
+      const spellsInOneWord = piece
+        .split(' ')
+        .some(
+          (word) => /^[a-z0-9-]{6,}$/.test(word) && hosts.some((h) => word.includes(h.slice(0, 6))),
+        );
+      if (spellsInOneWord) return;
       const readName = readKoreanName(piece)?.name ?? readLatinName(piece)?.name ?? piece;
       if (name !== null && compactKey(readName) === compactKey(name)) return;
       const likeness = domainLikeness(piece, hosts);

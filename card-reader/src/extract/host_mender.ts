@@ -13,7 +13,19 @@ const CONFUSABLE = new Set(['il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv'
 const MAX_MENDS = 2;
 
 /** The domain with its first part spelled as the company does and its end as the country's. */
+// "ardwicksightorg.uk": the point before a second-level "org", "gov" or "edu" lost, in the
+// countries whose firms mostly sit under such a level.
+const SECOND_LEVEL_GLUED = /^([a-z0-9-]{3,}?)(org|gov|edu)\.(uk|nz|za|au)$/;
+// "urbanbee.or": a Korean second level whose ".kr" blur took off.
+const KOREAN_SECOND_LEVEL_ALONE = /^[a-z0-9-]+\.(?:or|go)$/;
+
 export function mendDomain(domain: string, company: string | null, phone: string | null): string {
+  const glued = SECOND_LEVEL_GLUED.exec(domain);
+  if (glued !== null) domain = `${glued[1] ?? ''}.${glued[2] ?? ''}.${glued[3] ?? ''}`;
+  const isKorean = (company !== null && HANGUL.test(company)) || phone?.startsWith('+82') === true;
+  if (KOREAN_SECOND_LEVEL_ALONE.test(domain) && (isKorean || /^0\d/.test(phone ?? ''))) {
+    domain = `${domain}.kr`;
+  }
   const labels = domain.split('.');
   const first = labels[0] ?? '';
   // A Hangul name romanised is no sure spelling of its domain ("별" misread for "볕" would

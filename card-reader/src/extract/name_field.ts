@@ -172,7 +172,7 @@ const LATIN_NAME_WORD =
   /^(?:\p{Lu}\p{Ll}+(?:[-'’ʻ]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.)$/u;
 // "Sanne de Vries", "Ludwig van Beethoven": particles in lower case inside a name.
 const NAME_PARTICLES = new Set(
-  'de van von der den da di du dos das del la le bin binti al ter ten'.split(' '),
+  'de van von der den da di du dos das del la le bin binti bte al ter ten'.split(' '),
 );
 const NOT_LATIN_NAME_WORDS = new Set(
   (
@@ -201,7 +201,9 @@ export function readLatinName(piece: string): NameReading | null {
       nameWords.length > 0 &&
       NAME_PARTICLES.has(word) &&
       LATIN_NAME_WORD.test(tokens[nameWords.length + 1] ?? '');
-    if (nameWords.length >= 4 || !(LATIN_NAME_WORD.test(bare) || isParticle)) break;
+    // Four words, and particles between them ("Nur Aqilah binti Hj Omar").
+    const words = nameWords.filter((w) => !NAME_PARTICLES.has(w)).length;
+    if (words >= 4 || !(LATIN_NAME_WORD.test(bare) || isParticle)) break;
     if (!isParticle && (NOT_LATIN_NAME_WORDS.has(word.toLowerCase()) || isEnglishTitleWord(word)))
       break;
     nameWords.push(bare);

@@ -13,6 +13,7 @@ const MIDDLE_DOTS = /[\u318D\u2022\u2027\u30FB\u00B7]/g;
 const SPACES = /\s+/g;
 // Bars, stray quotes and bullets that tesseract makes of card edges, rules and dirt.
 const EDGE_NOISE = /^[\s|¦!_~'"*=<>\\^,;:·-]+|[\s|¦!_~'"*=<>\\^,;:·-]+$/g;
+const PLURAL_POSSESSIVE = /\p{L}{2}s'$/u;
 // Dots at the start are scratches too; at the end they may be "Inc." or "Co.".
 const LEADING_DOTS = /^[.\s]+/;
 const WORD_CHAR = /[\p{L}\p{N}]/gu;
@@ -38,7 +39,9 @@ const LEADING_MARK = /^(?:[@©®™◎○●◆■□▲△★☆※#&](?:\s+|(?
 
 /** Removes separators and scratches at both ends, and a logo mark in front; keeps brackets, dots and plus signs. */
 export function stripEdgeNoise(text: string): string {
-  const stripped = text.replace(EDGE_NOISE, '').replace(LEADING_DOTS, '');
+  // "Kaga Yuzen Dyers'": a plural's possessive mark is print, not a speck.
+  const possessive = PLURAL_POSSESSIVE.test(text) ? "'" : '';
+  const stripped = text.replace(EDGE_NOISE, '').replace(LEADING_DOTS, '') + possessive;
   return LEADING_MARK.test(stripped)
     ? stripped.replace(LEADING_MARK, '').replace(EDGE_NOISE, '')
     : stripped;

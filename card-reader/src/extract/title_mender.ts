@@ -34,10 +34,32 @@ function knownSpans(run: string): Array<[number, number]> {
   return spans;
 }
 
+/**
+ * "상표디자 인팀": a space tesseract set inside a word. Two pieces are one where a word of
+ * the lists runs over the space and neither piece holds one of its own at that side.
+ */
+function joinSplitWords(title: string): string {
+  return title.replace(
+    /([\uAC00-\uD7A3]+) ([\uAC00-\uD7A3]{1,2})(?=$|\s)/g,
+    (whole, left: string, right: string) => {
+      const joined = left + right;
+      const spans = KNOWN.some((word) => {
+        const at = joined.indexOf(word);
+        return at >= 0 && at < left.length && at + word.length > left.length;
+      });
+      const leftEnds = KNOWN.some((word) => left.endsWith(word));
+      const rightStarts =
+        KNOWN.some((word) => right.startsWith(word)) ||
+        (UNIT_AFTER.test(right) && right.length === 1);
+      return spans && !leftEnds && !rightStarts ? joined : whole;
+    },
+  );
+}
+
 /** The title with words misread by a letter put right, where one word only is that near. */
 export function restoreTitleWords(title: string | null): string | null {
   if (title === null) return null;
-  return title.replace(/[\uAC00-\uD7A3]{3,}/g, (run) => {
+  return joinSplitWords(title).replace(/[\uAC00-\uD7A3]{3,}/g, (run) => {
     let out = run;
     for (let length = Math.min(out.length, 6); length >= 3; length--) {
       for (let at = 0; at + length <= out.length; at++) {

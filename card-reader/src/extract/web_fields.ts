@@ -36,6 +36,14 @@ export const WEB_REMAINS =
  * Closes the gaps OCR opens inside addresses ("hong @ tessaro. co.kr", "www. tessaro.com")
  * and puts back the dot it drops after "www". Applied before any span is located.
  */
+// "|.aithamouda@": the initial l of the mailbox read as a bar, which no address starts with.
+const BAR_FOR_INITIAL = /(^|\s)[|!]\.(?=[a-z][\w.-]*@)/g;
+
+/** The line with a mailbox's initial l put back where it was read as a bar; before the bars at a line's ends go. */
+export function mendBarredInitial(text: string): string {
+  return text.includes('@') ? text.replace(BAR_FOR_INITIAL, '$1l.') : text;
+}
+
 export function tidyWebText(text: string): string {
   let out = text;
   if (out.includes('@')) {
