@@ -44,7 +44,8 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     phone,
     email: mendAddress(mailboxSpelledByName(picked.email, name.value), firm, phone),
     address,
-    website: mendAddress(picked.website, firm, phone),
+    // The scheme is no part of the site a card names ("https://loophill.io").
+    website: mendAddress(picked.website?.replace(/^https?:\/\//i, '') ?? null, firm, phone),
   };
   const isRomanian = card.homeCountry === 'RO' || card.homeCountry === 'MD';
   return isRomanian ? withRomanianCommas(fields) : fields;

@@ -141,9 +141,9 @@ describe('extractFields: e-mail and web site', () => {
       expected: { email: 'yejin@saebom.shop' },
     },
     {
-      name: 'case is kept as printed, trailing punctuation dropped',
+      name: 'case is kept as printed, trailing punctuation and the scheme dropped',
       lines: cardLines({ mixed: `이메일 Yejin@Saebom.shop.\nhttps://Saebom.shop/ko,` }),
-      expected: { email: 'Yejin@Saebom.shop', website: 'https://Saebom.shop/ko' },
+      expected: { email: 'Yejin@Saebom.shop', website: 'Saebom.shop/ko' },
     },
     {
       name: 'the e-mail domain is not a web site',
@@ -238,7 +238,7 @@ describe('extractFields: whole cards', () => {
         phone: '+1 415-555-2671',
         email: 'john.smith@tessaro.com',
         address: '123 Main St, Suite 4, San Francisco, CA 94105',
-        website: 'https://tessaro.com',
+        website: 'tessaro.com',
       },
     },
     {
