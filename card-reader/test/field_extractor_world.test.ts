@@ -1370,3 +1370,20 @@ describe('extractFields: initials, ordinals, possessives, twice-read lines and g
     },
   ]);
 });
+
+describe('extractFields: an Ecuadorian block address and a short given name', () => {
+  checkCards([
+    {
+      name: 'a street, its block by the quarter of the city and the cross street; S read as $',
+      lines: cardLines({
+        mixed: `Ay. Natalia Jarrín $4-215 y Rocafuerte\nCayambe 170202, Pichincha`,
+      }),
+      expected: { address: 'Av. Natalia Jarrín S4-215 y Rocafuerte, Cayambe 170202, Pichincha' },
+    },
+    {
+      name: '"Ma." for María before the rest of the name',
+      lines: cardLines({ mixed: `#48 Ma. Concepcion Dela Peña\nMarketing and Sales Officer` }),
+      expected: { name: 'Ma. Concepcion Dela Peña', position: 'Marketing and Sales Officer' },
+    },
+  ]);
+});

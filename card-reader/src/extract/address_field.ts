@@ -146,6 +146,11 @@ const LOT_NUMBER = /^Lot\s(?:[IVX]+[A-Z]?\s)?\d+/;
 // "Blk 1002 Toa Payoh Lorong 8": a Singapore housing block, its number and its street.
 const HOUSING_BLOCK = /\bBlk\s\d+[A-Z]?\s\p{Lu}/u;
 
+// "Av. Natalia Jarrín S4-215 y Rocafuerte": an Ecuadorian street, its block number by the
+// quarter of the city, and the cross street.
+const CROSS_STREET_BLOCK =
+  /^(?:Av|Avda|Avenida|Calle|Cl)\.?\s(?:\p{Lu}[\p{L}'-]+\s){1,4}[NSEO][A-Z]?\d{1,3}[A-Z]?-\d{1,4}[A-Z]?\s(?:y|e)\s\p{Lu}/u;
+
 // "Av. Las Delicias, Edif. Mirandino": a street without door numbers, then the building on
 // it, as Venezuelan and other Latin American addresses give it.
 const STREET_THEN_BUILDING =
@@ -180,6 +185,7 @@ function isOtherStreet(text: string): boolean {
     DIRECTIONS,
     STREET_THEN_BUILDING,
     SWAHILI_STREET,
+    CROSS_STREET_BLOCK,
   ].some((pattern) => pattern.test(text));
 }
 
@@ -392,6 +398,7 @@ export function tidyLatinAddress(text: string): string {
       .replace(/\bOF\.(?=\s?\d)/g, 'Of.')
       // "Ay. Cidade", "de Ia Liberté": the v of "Av." read as a y, the l of "la" as a capital I.
       .replace(/^Ay\.(?=\s\p{Lu})/u, 'Av.')
+      .replace(/(?<=\s)\$(?=\d{1,3}-\d)/g, 'S')
       .replace(/\b([Dd]e) Ia(?=\s\p{Lu})/gu, '$1 la')
       // "Z.I. Poudrière": a French industrial zone, its Z and I read as digits.
       .replace(/\b2\.[1I]\.(?=\s\p{Lu})/gu, 'Z.I.')

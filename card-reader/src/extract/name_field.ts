@@ -169,7 +169,8 @@ function nameLikelihood(name: string): number {
 }
 
 const LATIN_NAME_WORD =
-  /^(?:\p{Lu}\p{Ll}+(?:[-'’ʻ]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.)$/u;
+  /^(?:\p{Lu}\p{Ll}+(?:[-'’ʻ]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.|(?:Ma|Sta|Wm|Jos|Th)\.)$/u;
+// Also the short forms of given names ("Ma. Concepcion" for María).
 // "Sanne de Vries", "Ludwig van Beethoven": particles in lower case inside a name.
 const NAME_PARTICLES = new Set(
   'de van von der den da di du dos das del la le bin binti bte al ter ten'.split(' '),
@@ -196,7 +197,7 @@ export function readLatinName(piece: string): NameReading | null {
   const nameWords: string[] = [];
   for (const token of tokens) {
     const word = token.replace(/[.,|:;]+$/, '');
-    const bare = /^[A-Z]\.$/.test(token) ? token : word;
+    const bare = /^(?:[A-Z]|Ma|Sta|Wm|Jos|Th)\.$/.test(token) ? token : word;
     const isParticle =
       nameWords.length > 0 &&
       NAME_PARTICLES.has(word) &&
