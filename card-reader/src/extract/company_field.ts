@@ -170,6 +170,7 @@ export function readCompany(text: string): CompanyReading | null {
     .replace(/(?<=\s)\$(?=\.[A-Z]\.)/, 'S')
     // A syllable of the form read as one of like shape: "현동조합", "주식회시".
     .replace(/[현혐헙]동(\s*)조합/g, '협동$1조합')
+    .replace(/[협현혐헙]도(\s*)조합/g, '협동$1조합')
     .replace(/주식(\s*)(?:회시|희사)/g, '주식$1회사')
     .replace(/[범번]무(\s*)[범번]인/g, '법무$1법인')
     .replace(MISREAD_CORPORATION, '$1$2법인');

@@ -5,11 +5,7 @@
 // word with only those syllables changed, each by one letter.
 
 import { letterDistance } from './hangul_jamo';
-
-/** Syllables of the words below that the Korean model has no output for. */
-const UNREADABLE = new Set(
-  '갯곶깍깻꽈꾀넋넝녘늑닻돛룻맏멧뫼벚볍볏볕붓뻥뽕샛섶솟솥숯슐슭싹앱엌엣옻웍윷잣젓짚짬쫄찐찹찻칡칫캣켐텃툇틔팥펩햅헛횃흩',
-);
+import { UNREADABLE_SYLLABLES } from './unreadable_syllables';
 
 const words = (text: string): string[] => text.trim().split(/\s+/);
 
@@ -34,7 +30,7 @@ function isMisreading(word: string, read: string): boolean {
     const meant = word[i] ?? '';
     const seen = read[i] ?? '';
     if (meant === seen) continue;
-    if (!UNREADABLE.has(meant) || letterDistance(meant, seen) > 1) return false;
+    if (!UNREADABLE_SYLLABLES.has(meant) || letterDistance(meant, seen) > 1) return false;
     changed += 1;
   }
   // One syllable at least must be read right, or any word would do.
