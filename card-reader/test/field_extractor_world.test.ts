@@ -1387,3 +1387,53 @@ describe('extractFields: an Ecuadorian block address and a short given name', ()
     },
   ]);
 });
+
+describe('extractFields: Japanese numbers grouped as Korean ones, and more forms of the world', () => {
+  checkCards([
+    {
+      name: 'a Kyoto number in the grouping Korea uses, on a Japanese card',
+      lines: cardLines({ mixed: `TEL 075-231-4062\nFAX 075-231-4063\nk.nishiwaki@sanjo-ip.jp` }),
+      expected: { phone: '075-231-4062', email: 'k.nishiwaki@sanjo-ip.jp' },
+    },
+    {
+      name: 'a Singapore name with d/o, the preschool above it no name',
+      lines: cardLines({
+        mixed: `#30 Little Tembusu Preschool\n#48 Revathi d/o Subramaniam\nrevathi@littletembusu.sg`,
+      }),
+      expected: {
+        name: 'Revathi d/o Subramaniam',
+        company: 'Little Tembusu Preschool',
+        email: 'revathi@littletembusu.sg',
+      },
+    },
+    {
+      name: 'a French building and floor, then a post-office box',
+      lines: cardLines({
+        mixed: `Immeuble Kamdem, 2e étage, rue Joss, Bonanjo\nBP 5128 Douala, Cameroun`,
+      }),
+      expected: {
+        address: 'Immeuble Kamdem, 2e étage, rue Joss, Bonanjo, BP 5128 Douala, Cameroun',
+      },
+    },
+    {
+      name: 'the point of "No." read as a comma',
+      lines: cardLines({
+        mixed: `Calle Martí No, 212, e/ Ciro Frías y Céspedes\nBaracoa, Guantánamo, CP 97310`,
+      }),
+      expected: {
+        address: 'Calle Martí No. 212, e/ Ciro Frías y Céspedes, Baracoa, Guantánamo, CP 97310',
+      },
+    },
+    {
+      name: 'the head of a department; a floor range; scraps before the building',
+      lines: cardLines({
+        korean: `#48 하은별\n진로직업교육부장\n전북특별자치도 군산시 수송로 196\n티"기느 청아메디컬빌딩 3-5층`,
+      }),
+      expected: {
+        name: '하은별',
+        position: '진로직업교육부장',
+        address: '전북특별자치도 군산시 수송로 196, 청아메디컬빌딩 3~5층',
+      },
+    },
+  ]);
+});

@@ -23,13 +23,13 @@ const TOWN = /[\uAC00-\uD7A3\d]{1,6}[동읍면리가](?=$|[\s,)])/;
 const LOT = /[\uAC00-\uD7A3]{1,6}[동리가]\s*\d+(?:-\d+)?(?:번지)?(?=$|[\s,])/;
 const FLOOR_OR_UNIT = /\d+\s*(?:층|호|F\b)|\bB\d+\b|지하\s*\d+\s*층|\d+\s*동\s*\d+\s*호/;
 const BUILDING =
-  /빌딩|타워|센터|오피스텔|아파트|프라자|플라자|스퀘어|밸리|캠퍼스|빌리지|상가|\b(?:Tower|Building|Bldg|Plaza|Center|Centre|House|Chambers)\b/i;
+  /빌딩|타워|센터|오피스텔|아파트|프라자|플라자|스퀘어|밸리|캠퍼스|빌리지|상가|\b(?:Tower|Building|Bldg|Plaza|Center|Centre|House|Chambers|Immeuble|Résidence|Edificio|Edif)\b/i;
 const POSTAL = /(?:^|[\s([])\d{5}(?=$|[\s)\],])|\b\d{3}-\d{3}\b/;
 
 const STREET =
   /\b\d+[A-Za-z]?\s+(?:[A-Za-z][A-Za-z.'-]*\s+){0,4}(?:St|Street|Ave|Avenue|Rd|Road|Blvd|Boulevard|Dr|Drive|Ln|Lane|Way|Pl|Place|Ct|Court|Pkwy|Parkway|Hwy|Highway|Sq|Square|Ter|Terrace|Cir|Circle|Cres|Crescent|Close|Grove|Gardens|Walk|View|Row|Mews|Parade|Quay|Wharf)\b\.?/i;
 const UNIT =
-  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.º?\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b|\b(?:Piso|Planta|Of|Oficina|Local|Dpto|Depto)\.?\s\d+/i;
+  /\b(?:Suite|Ste|Floor|Fl|Unit|Room|Rm|Apt|Level|Lvl)\b\.?\s*#?\s*\w+|#\s*\d+|\b\d+(?:st|nd|rd|th)\s+(?:Floor|Fl)\b|\b\d+\.º?\s*(?:sal|etage|Etage|Stock|OG|piso|andar|étage)\b|\b(?:Piso|Planta|Of|Oficina|Local|Dpto|Depto)\.?\s\d+|\b\d{1,2}(?:e|er|ème)\sétage\b/i;
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
   /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo|Jalan|Jln\.?|Lorong|Persiaran|Lebuh)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+(?:n\.?º\s?|nº\s?|No\.?\s?)?\d+/u;
@@ -302,6 +302,8 @@ const WING_AFTER_BUILDING = /(타워|빌딩|센터|플라자|프라자|스퀘어
 // "402,9층": the space after the comma before a floor is lost in blur; "286. 6층": the
 // comma read as a point.
 const COMMA_BEFORE_FLOOR = /(\d)(?:,|\.\s)(?=\d+\s*층)/g;
+// "3~5층": floors from and to, the tilde read as a hyphen.
+const FLOOR_RANGE = /(?<=[\s,])(\d{1,2})-(\d{1,2}층)/g;
 // "영포빌딩6층": the space between a building and its floor lost.
 const BUILDING_THEN_FLOOR = /(빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스)(?=\d+층)/g;
 // "강릉데로 33": no road name ends in 데로; its 대 misread.
@@ -325,11 +327,13 @@ const GLUED_BEFORE_REGION = new RegExp(
 function withoutLeadingTitle(text: string): string {
   const at = text.search(BUILDING_START);
   if (at <= 0) return text;
-  return isPosition(text.slice(0, at).trim()) ? text.slice(at).trim() : text;
+  const before = text.slice(0, at).trim();
+  // Or marks and scraps of the other column ('터"구느 청명빌딩 10층'): no address has a quote.
+  return isPosition(before) || /^[^\s]*["'`|\\][^\s]*$/.test(before) ? text.slice(at).trim() : text;
 }
 
 const BUILDING_START =
-  /(?<=\s)[\uAC00-\uD7A3]+(?:빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가)\s*(?:[A-Z]동\s*)?(?:지하\s*)?\d+\s*층/;
+  /(?<=\s)[\uAC00-\uD7A3]+(?:빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가)\s*(?:[A-Z]동\s*)?(?:지하\s*)?\d+(?:[~-]\d+)?\s*층/;
 
 function dropPrefix(text: string): string {
   if (GLUED_BEFORE_REGION.test(text)) return text.replace(GLUED_BEFORE_REGION, '');
@@ -402,6 +406,9 @@ export function tidyLatinAddress(text: string): string {
       .replace(/\b([Dd]e) Ia(?=\s\p{Lu})/gu, '$1 la')
       // "Z.I. Poudrière": a French industrial zone, its Z and I read as digits.
       .replace(/\b2\.[1I]\.(?=\s\p{Lu})/gu, 'Z.I.')
+      // "Martí No, 212": the point of "No." read as a comma; "7¥F": a speck before the floor's F.
+      .replace(/\bNo,(?=\s\d)/g, 'No.')
+      .replace(/\b(\d{1,2})¥F\b/g, '$1F')
       // "Gutiérrez N° 482": the number sign's ring read as an apostrophe.
       .replace(/\bN['`’]\s?(?=\d)/g, 'N° ')
       // "rue de I'Alzette": the l of the French article read as a capital I.
@@ -436,6 +443,7 @@ export function tidyKoreanAddress(text: string): string {
     .replace(WING_AFTER_BUILDING, '$1 B동')
     .replace(COMMA_BEFORE_FLOOR, '$1, ')
     .replace(BUILDING_THEN_FLOOR, '$1 ')
+    .replace(FLOOR_RANGE, '$1~$2')
     .replace(MISREAD_BOULEVARD, '대로')
     .replace(MISREAD_EUP, '읍')
     .replace(MISREAD_BASEMENT, '$1B$2');

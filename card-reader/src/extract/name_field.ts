@@ -173,7 +173,9 @@ const LATIN_NAME_WORD =
 // Also the short forms of given names ("Ma. Concepcion" for María).
 // "Sanne de Vries", "Ludwig van Beethoven": particles in lower case inside a name.
 const NAME_PARTICLES = new Set(
-  'de van von der den da di du dos das del la le bin binti bte al ter ten'.split(' '),
+  'de van von der den da di du dos das del la le bin binti bte al ter ten d/o s/o a/l a/p'.split(
+    ' ',
+  ),
 );
 const NOT_LATIN_NAME_WORDS = new Set(
   (

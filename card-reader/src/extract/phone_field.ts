@@ -147,8 +147,12 @@ export function readPhones(
       const isHome = home[0] === country;
       const printed = fixed.slice(match.startsAt, match.endsAt);
       // Numbers in Korea's own grouping ("02-6200-1500") are Korean wherever the firm is
-      // from, and a home-country number is printed in groups, not run into other marks.
-      if (isHome && (KOREAN_LAYOUT.test(printed) || !GROUPED.test(printed))) continue;
+      // from, where Korea has such a number (Japan groups "075-231-4062" alike), and a
+      // home-country number is printed in groups, not run into other marks.
+      const isKoreanNumber =
+        KOREAN_LAYOUT.test(printed) &&
+        parsePhoneNumberFromString(printed, 'KR')?.isValid() === true;
+      if (isHome && (isKoreanNumber || !GROUPED.test(printed))) continue;
       if (!overlaps && match.number.isValid()) {
         found.push({ start: match.startsAt, end: match.endsAt, phone: match.number });
       }

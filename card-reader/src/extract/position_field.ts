@@ -27,7 +27,7 @@ export function isKoreanTitleWord(word: string): boolean {
 // "기술사업화팀장", "어촌개발팀 해양수산주사보": the head of a unit of any name, and a civil
 // servant's rank after the name of the service, which no word list can hold.
 const HEAD_OF_UNIT =
-  /^[\uAC00-\uD7A3]{1,5}[\uAC00-\uD7A3](?<![한의는을를은])(?:팀장|본부장|센터장|실장|파트장|그룹장|단장)$/;
+  /^[\uAC00-\uD7A3]{1,5}[\uAC00-\uD7A3](?<![한의는을를은])(?:팀장|본부장|센터장|실장|파트장|그룹장|단장|부장)$/;
 const SERVICE_RANK =
   /^(?:[\uAC00-\uD7A3]{2,10}(?:팀|과|계|실|국|센터))?[\uAC00-\uD7A3]{2,6}(?:주사보|주사|서기보|서기관|사무관|주무관|연구사|연구관|지도사|지도관)$/;
 
