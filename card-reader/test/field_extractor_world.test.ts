@@ -1437,3 +1437,16 @@ describe('extractFields: Japanese numbers grouped as Korean ones, and more forms
     },
   ]);
 });
+
+describe('extractFields: a fax label misread', () => {
+  checkCards([
+    {
+      name: '팩스 read as 펙스 by one pass, unlabelled in another',
+      lines: cardLines({
+        mixed: `전화 054-550-6384\nWA 054-550-6399`,
+        korean: `전화 05+-550-6384\n펙스 054-550-6399`,
+      }),
+      expected: { phone: '054-550-6384' },
+    },
+  ]);
+});
