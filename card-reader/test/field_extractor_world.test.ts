@@ -1450,3 +1450,21 @@ describe('extractFields: a fax label misread', () => {
     },
   ]);
 });
+
+describe('extractFields: the title under a name another pass read a letter or two off', () => {
+  checkCards([
+    {
+      name: 'the name won by the half-size pass, the title under the kor+eng reading',
+      lines: cardLines({
+        mixed: `#47 %75 Ingrid 50600\n#47 %71 Ingrid Szbe\n#28 Daglig leder\n#18 Telefon +47 53 67 14 20\n#24 Hardanger Sideri AS`,
+        large: `#24 %80 Ingrid Szebo\n#9 Telefon +47 53 67 14 20\n#12 Hardanger Sideri AS`,
+      }),
+      expected: {
+        name: 'Ingrid Szebo',
+        company: 'Hardanger Sideri AS',
+        position: 'Daglig leder',
+        phone: '+47 53-67-14-20',
+      },
+    },
+  ]);
+});

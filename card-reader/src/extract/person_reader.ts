@@ -8,7 +8,7 @@ import { hasCompoundSurname, readKoreanName, readLatinName, type NameReading } f
 import { hasTitleShape, isPosition, readPosition, readTrailingTitle } from './position_field';
 import { addressParts } from './address_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
-import { compactKey } from './text_tidy';
+import { compactKey, editDistance } from './text_tidy';
 import { looseSpelling } from './domain_likeness';
 import { romanizeHangul } from './hangul_romanizer';
 
@@ -81,9 +81,16 @@ export function pickName(
   if (winner === null) return { value: null, places, positions };
   // Where the name was read, also with an accent read otherwise ("ė" as "é"), whose lines
   // neighbour the title.
+  // And where another pass read it a letter or two off ("Ingrid Szbe" for "Ingrid Szebo"),
+  // as long as its first word is the same.
   const unaccented = (key: string): string => key.normalize('NFD').replace(/\p{M}/gu, '');
+  const isSameName = (key: string): boolean => {
+    const [a, b] = [unaccented(key), unaccented(winner.key)];
+    if (a === b) return true;
+    return a.split(' ')[0] === b.split(' ')[0] && b.length >= 8 && editDistance(a, b) <= 2;
+  };
   for (const { candidate, reading, r } of pool) {
-    if (unaccented(candidate.key) !== unaccented(winner.key)) continue;
+    if (!isSameName(candidate.key)) continue;
     places.add(place(r.line.pass, r.line.index));
     if (reading.position !== null) {
       const value = reading.position;
