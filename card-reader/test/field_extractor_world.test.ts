@@ -1133,8 +1133,12 @@ describe('extractFields: unit heads, civil ranks, mailboxes, broken numbers and 
     },
     {
       name: 'a member lawyer is no name',
-      lines: cardLines({ korean: `#50 채민경\n구성원 변호사` }),
-      expected: { name: '채민경', position: '구성원 변호사' },
+      lines: cardLines({
+        mixed: `#28 범무법인 해랑\n#51 채민경\n#25 %97 구성원 변호사`,
+        korean: `#28 법무법인 해랑\n#51 %71 채 미| 겼 서울특별시 서초구\n#26 %65 구성원 변호사 \\\\.136`,
+        large: `#14 법무법인 해랑\n#26 채민경\n#13 구성원 변호사`,
+      }),
+      expected: { name: '채민경', company: '법무법인 해랑', position: '구성원 변호사' },
     },
     {
       name: 'a compound surname misread by a letter',
