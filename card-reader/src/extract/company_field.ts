@@ -171,6 +171,7 @@ export function readCompany(text: string): CompanyReading | null {
     // A syllable of the form read as one of like shape: "현동조합", "주식회시".
     .replace(/[현혐헙]동(\s*)조합/g, '협동$1조합')
     .replace(/[협현혐헙]도(\s*)조합/g, '협동$1조합')
+    .replace(/(치과|내과|외과|안과|피부과|소아과|이비인후과|산부인과|정형외과|한)이원(?=$|[\s,.)])/g, '$1의원')
     .replace(/주식(\s*)(?:회시|희사)/g, '주식$1회사')
     .replace(/[범번]무(\s*)[범번]인/g, '법무$1법인')
     .replace(MISREAD_CORPORATION, '$1$2법인');
