@@ -27,7 +27,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
   const name = pickName(readings, company, card.isKoreanCard);
   const picked = pickEmailAndWebsite(readings);
-  const phone = pickPhone(readings, card.isKoreanCard);
+  const phone = pickPhone(readings, card.isKoreanCard, card.homeCountry);
   const position = restoreTitleWords(
     pickPosition(readings, name, formed.positions, card.isKoreanCard, company),
   );
@@ -74,7 +74,11 @@ function withRomanianCommas(fields: CardFields): CardFields {
  * phone/fax line); a number that any pass saw labelled as fax is never taken, since
  * another pass may have misread that label.
  */
-function pickPhone(readings: readonly LineReading[], isKoreanCard: boolean): string | null {
+function pickPhone(
+  readings: readonly LineReading[],
+  isKoreanCard: boolean,
+  homeCountry: string | null,
+): string | null {
   // The Korean-only pass makes digits of Latin print; on a card without Korean, a number
   // only it read, where the other passes read numbers, is no evidence ("0160761066" from
   // a street line).
@@ -103,9 +107,14 @@ function pickPhone(readings: readonly LineReading[], isKoreanCard: boolean): str
   };
   const usable = all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value) && !isMisreadOf(p.value));
   const bestRank = Math.max(0, ...usable.map(({ p }) => p.rank));
-  const candidates = usable
-    .filter(({ p }) => p.rank === bestRank)
-    .map(({ r, p }) => spanCandidate(r, p.value));
+  const best = usable.filter(({ p }) => p.rank === bestRank);
+  // On a card without Korean print, of two mobiles the one of the card's own country
+  // ("090-7316-2845" on a Japanese card, not "019-623-4718", which Korea also has).
+  const home = best.filter(({ p }) => p.country === homeCountry);
+  const isForeignCard = !isKoreanCard && homeCountry !== null && homeCountry !== 'KR';
+  const candidates = (isForeignCard && home.length > 0 ? home : best).map(({ r, p }) =>
+    spanCandidate(r, p.value),
+  );
   return pickBest(candidates)?.value ?? null;
 }
 

@@ -1472,3 +1472,36 @@ describe('extractFields: the title under a name another pass read a letter or tw
     },
   ]);
 });
+
+describe('extractFields: home mobiles, sections of public bodies, numbered streets', () => {
+  checkCards([
+    {
+      name: 'on a Japanese card, its own mobile before a number Korea would call mobile',
+      lines: cardLines({
+        mixed: `Tel 019-623-4718\nMobile 090-7316-2845\nshun@ishizaki-tatami.jp`,
+      }),
+      expected: { phone: '090-7316-2845', email: 'shun@ishizaki-tatami.jp' },
+    },
+    {
+      name: "a section (과) is no name, a water works' headquarters is the body, a government mailbox no firm",
+      lines: cardLines({
+        mixed: `#30 춘천시 상수도사업본부\n#30 정수과\n#30 하람\n수질검사팀 환경연구사\nharam.gu@korea.kr`,
+      }),
+      expected: {
+        name: '하람',
+        company: '춘천시 상수도사업본부',
+        position: '수질검사팀 환경연구사',
+        email: 'haram.gu@korea.kr',
+      },
+    },
+    {
+      name: 'a numbered street and its door, then a post-office box',
+      lines: cardLines({
+        mixed: `Zone du Bois, rue 13.58, porte 214\n01 BP 4716 Ouagadougou 01, Burkina Faso`,
+      }),
+      expected: {
+        address: 'Zone du Bois, rue 13.58, porte 214, 01 BP 4716 Ouagadougou 01, Burkina Faso',
+      },
+    },
+  ]);
+});

@@ -156,6 +156,10 @@ const CROSS_STREET_BLOCK =
 const STREET_THEN_BUILDING =
   /^(?:Av|Avda|Avenida|Calle|Cl|Carrera|Cra|Calzada|Paseo|Jr|Jirón)\.?\s(?:\p{L}[\p{L}'-]*\s){0,3}\p{Lu}[\p{L}'-]+,\s(?:Edif|Edificio|Torre|Centro Comercial|C\.C|Residencias|Quinta|Qta)\.?\s\p{Lu}/u;
 
+// "Zone du Bois, rue 13.58, porte 214": a numbered street of a West African city and the
+// door on it.
+const NUMBERED_RUE = /\brue\s\d+(?:\.\d+)?,\s(?:porte|lot|parcelle)\s\d+/i;
+
 // "Mtaa wa Malawi", "Barabara ya Bagamoyo": a Swahili street or road by its name alone.
 const SWAHILI_STREET = /^(?:Mtaa|Barabara)\s(?:wa|ya)\s\p{Lu}/u;
 
@@ -186,6 +190,7 @@ function isOtherStreet(text: string): boolean {
     STREET_THEN_BUILDING,
     SWAHILI_STREET,
     CROSS_STREET_BLOCK,
+    NUMBERED_RUE,
   ].some((pattern) => pattern.test(text));
 }
 

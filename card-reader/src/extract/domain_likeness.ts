@@ -22,6 +22,8 @@ const MAX_HOST_LENGTH = 30;
 const MAX_HOSTS = 4;
 const MAX_TEXT_LENGTH = 80;
 
+const PUBLIC_MAIL = new Set(['korea']);
+
 /** Mailboxes by their role, which name no firm. */
 const ROLE_MAILBOXES = new Set(
   'info contact office hello mail admin sales support help team service orders booking'.split(' '),
@@ -43,8 +45,10 @@ export function firmHosts(readings: readonly LineReading[]): string[] {
       const [mailbox = '', domain = ''] = email.value.toLowerCase().split('@');
       const label = domain.split('.')[0] ?? '';
       if (!MAIL_HOSTS.has(label)) add(label);
-      else if (!ROLE_MAILBOXES.has(mailbox) && !/\d/.test(mailbox))
+      // A government mail service gives a person's mailbox, never a shop's.
+      else if (!ROLE_MAILBOXES.has(mailbox) && !/\d/.test(mailbox) && !PUBLIC_MAIL.has(label)) {
         add(mailbox.replace(/[._-]/g, ''));
+      }
     }
     for (const site of r.websites) {
       const label = siteHost(site.value.toLowerCase()).split('.')[0] ?? '';

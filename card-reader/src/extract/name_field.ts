@@ -34,7 +34,8 @@ const NOT_NAMES = new Set(
   스튜디오 컴퍼니 코리아 그룹 주소지 우편번호 내선 구성원
 `),
 );
-const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트)$/;
+// "정수과": a section of a public body (과), no name.
+const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트|[가-힣]{2}과)$/;
 
 /**
  * A four-syllable name whose two-syllable surname is misread by one letter ("남공예린"):

@@ -15,6 +15,8 @@ export interface PhoneReading {
   rank: number;
   start: number;
   end: number;
+  /** The country the number was dialled in, where the phone data names one. */
+  country?: string;
 }
 
 const RANK: Record<PhoneLabel, number> = {
@@ -204,6 +206,7 @@ export function readPhones(
       rank,
       start: label === null ? start : previousEnd + label.start,
       end,
+      ...(phone.country === undefined ? {} : { country: phone.country }),
     });
     previousEnd = end;
   }
