@@ -1505,3 +1505,24 @@ describe('extractFields: home mobiles, sections of public bodies, numbered stree
     },
   ]);
 });
+
+describe('extractFields: a Honduran form and quarter, a Nigerian town line', () => {
+  checkCards([
+    {
+      name: 'the S of "S. de R.L." read as 5; the O of S.O. read as 0',
+      lines: cardLines({
+        mixed: `#30 Empaques Ulúa, 5. de R.L.\nBarrio Río de Piedras, 21 Avenida, 8 Calle S.0.\nSan Pedro Sula 21104, Cortés, Honduras`,
+      }),
+      expected: {
+        company: 'Empaques Ulúa, S. de R.L.',
+        address:
+          'Barrio Río de Piedras, 21 Avenida, 8 Calle S.O., San Pedro Sula 21104, Cortés, Honduras',
+      },
+    },
+    {
+      name: 'a town with a six-digit postcode, then its state',
+      lines: cardLines({ mixed: `14B Bompai Road, Nassarawa GRA\nKano 700241, Kano State` }),
+      expected: { address: '14B Bompai Road, Nassarawa GRA, Kano 700241, Kano State' },
+    },
+  ]);
+});

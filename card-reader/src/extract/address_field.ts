@@ -198,10 +198,10 @@ function isOtherStreet(text: string): boolean {
 // postcode (of four digits only after a comma, where no suite or unit number stands so).
 const TOWN_POSTCODE =
   /(?:^|,\s*)(?!(?:Suite|Unit|Floor|Level|Room|Box)\b)\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+)*(?:\s+\d{5,6}|,\s+(?:[A-Z]{2}-)?\d{4,5})$/u;
-// "Jepara 59427, Jawa Tengah", "Maracay 2103, Aragua": a town and its postcode, then the
-// province.
+// "Jepara 59427, Jawa Tengah", "Maracay 2103, Aragua", "Kano 700241, Kano State": a town
+// and its postcode, then the province.
 const TOWN_POSTCODE_PROVINCE =
-  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s\d{4,5},\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
+  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s\d{4,6},\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?$/u;
 
 /** Postcodes other than a US state and ZIP: British, Japanese, continental, Irish, six-digit. */
 function hasPostcode(text: string): boolean {
@@ -413,6 +413,8 @@ export function tidyLatinAddress(text: string): string {
       .replace(/\b2\.[1I]\.(?=\s\p{Lu})/gu, 'Z.I.')
       // "Martí No, 212": the point of "No." read as a comma; "7¥F": a speck before the floor's F.
       .replace(/\bNo,(?=\s\d)/g, 'No.')
+      // "8 Calle S.0.": the O of a quarter (sur-oeste, nor-oeste) read as a zero.
+      .replace(/\b([NS])\.0\.(?=$|[\s,])/g, '$1.O.')
       .replace(/\b(\d{1,2})¥F\b/g, '$1F')
       // "Gutiérrez N° 482": the number sign's ring read as an apostrophe.
       .replace(/\bN['`’]\s?(?=\d)/g, 'N° ')
