@@ -1506,7 +1506,7 @@ describe('extractFields: home mobiles, sections of public bodies, numbered stree
   ]);
 });
 
-describe('extractFields: a Honduran form and quarter, a Nigerian town line', () => {
+describe('extractFields: a Honduran form and quarter, a Korean wing, a Nigerian town line', () => {
   checkCards([
     {
       name: 'the S of "S. de R.L." read as 5; the O of S.O. read as 0',
@@ -1518,6 +1518,14 @@ describe('extractFields: a Honduran form and quarter, a Nigerian town line', () 
         address:
           'Barrio Río de Piedras, 21 Avenida, 8 Calle S.O., San Pedro Sula 21104, Cortés, Honduras',
       },
+    },
+    {
+      name: "a wing and floor kor+eng read as Latin letters, the Korean pass's marks adopted",
+      lines: cardLines({
+        mixed: `경기도 이천시 마장면 덕평로 811, 물류센터 BS 2S`,
+        korean: `경기도 이천시 마장면 덕평로 811, 물류센터 8동 2층`,
+      }),
+      expected: { address: '경기도 이천시 마장면 덕평로 811, 물류센터 B동 2층' },
     },
     {
       name: 'a town with a six-digit postcode, then its state',

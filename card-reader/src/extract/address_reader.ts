@@ -224,7 +224,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
   return pickBest(adoptKoreanMarks(candidates))?.value ?? null;
 }
 
-const MARKED_NUMBER = /(\d+)[층호]/g;
+const MARKED_NUMBER = /(\d+|[A-Z](?=동))[층호동]/g;
 
 /**
  * Kor+eng reads the floor or unit mark after a number as a Latin letter or a digit, or
