@@ -1522,8 +1522,9 @@ describe('extractFields: a Honduran form and quarter, a Korean wing, a Nigerian 
     {
       name: "a wing and floor kor+eng read as Latin letters, the Korean pass's marks adopted",
       lines: cardLines({
-        mixed: `경기도 이천시 마장면 덕평로 811, 물류센터 BS 2S`,
-        korean: `경기도 이천시 마장면 덕평로 811, 물류센터 8동 2층`,
+        mixed: `#22 경기도 이천시 마장면 덕평로 811, 물류센터 BS 2S`,
+        korean: `#22 %91 경기도 이천시 마장면 덕평로 811, 물류센터 8동 2층`,
+        large: `#11 %67 경기도 이천시 마장면 덕평로 811, 물류센터 BS 2S`,
       }),
       expected: { address: '경기도 이천시 마장면 덕평로 811, 물류센터 B동 2층' },
     },
