@@ -1082,6 +1082,11 @@ describe('extractFields: syllables the Korean model cannot give', () => {
       expected: { company: '마을부엌 사회적협동조합' },
     },
     {
+      name: 'a vowel misread is no rare word (솔메디컬 is no 솔뫼)',
+      lines: cardLines({ korean: `전북특별자치도 익산시 선화로 214\n솔메디컬빌딩 1층 102호` }),
+      expected: { address: '전북특별자치도 익산시 선화로 214, 솔메디컬빌딩 1층 102호' },
+    },
+    {
       name: 'a common word that a rare word is one letter off stays (한마음, not 한뫼)',
       lines: cardLines({ mixed: `#30 한마음 법무사합동사무소\n#30 도배장판 고운결` }),
       expected: { company: '한마음 법무사합동사무소' },

@@ -67,3 +67,10 @@ export function syllablesOneLetterOff(syllable: string): string[] {
   for (let t = 0; t < FINALS; t++) if (t !== final) out.push(compose(initial, vowel, t));
   return out;
 }
+
+/** Whether two syllables have the same vowel (tesseract's misreadings of one mostly keep it). */
+export function sameVowel(a: string, b: string): boolean {
+  const x = lettersOf(a);
+  const y = lettersOf(b);
+  return x !== null && y !== null && x[1] === y[1];
+}

@@ -4,7 +4,7 @@
 // firms, schools and shops take their names from are put right where the text has such a
 // word with only those syllables changed, each by one letter.
 
-import { letterDistance } from './hangul_jamo';
+import { letterDistance, sameVowel } from './hangul_jamo';
 import { UNREADABLE_SYLLABLES } from './unreadable_syllables';
 
 const words = (text: string): string[] => text.trim().split(/\s+/);
@@ -30,7 +30,9 @@ function isMisreading(word: string, read: string): boolean {
     const meant = word[i] ?? '';
     const seen = read[i] ?? '';
     if (meant === seen) continue;
-    if (!UNREADABLE_SYLLABLES.has(meant) || letterDistance(meant, seen) > 1) return false;
+    // Its vowel kept, a consonant misread (녘 as 녁, 싹 as 짝): "솔메디컬" is no 솔뫼.
+    const isMisread = letterDistance(meant, seen) === 1 && sameVowel(meant, seen);
+    if (!UNREADABLE_SYLLABLES.has(meant) || !isMisread) return false;
     changed += 1;
   }
   // One syllable at least must be read right, or any word would do.
