@@ -12,13 +12,13 @@ const CONFUSABLE = new Set(['il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv'
 /** Letters confused with one another, at most so many in one domain part. */
 const MAX_MENDS = 2;
 
-/** The domain with its first part spelled as the company does and its end as the country's. */
 // "ardwicksightorg.uk": the point before a second-level "org", "gov" or "edu" lost, in the
 // countries whose firms mostly sit under such a level.
 const SECOND_LEVEL_GLUED = /^([a-z0-9-]{3,}?)(org|gov|edu)\.(uk|nz|za|au)$/;
 // "urbanbee.or": a Korean second level whose ".kr" blur took off.
 const KOREAN_SECOND_LEVEL_ALONE = /^[a-z0-9-]+\.(?:or|go)$/;
 
+/** The domain with its first part spelled as the company does and its end as the country's. */
 export function mendDomain(domain: string, company: string | null, phone: string | null): string {
   const glued = SECOND_LEVEL_GLUED.exec(domain);
   if (glued !== null) domain = `${glued[1] ?? ''}.${glued[2] ?? ''}.${glued[3] ?? ''}`;

@@ -169,9 +169,10 @@ function nameLikelihood(name: string): number {
   return score;
 }
 
+// A Latin name's words, among them the short forms of given names ("Ma. Concepcion" for
+// María).
 const LATIN_NAME_WORD =
   /^(?:\p{Lu}\p{Ll}+(?:[-'’ʻ]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.|(?:Ma|Sta|Wm|Jos|Th)\.)$/u;
-// Also the short forms of given names ("Ma. Concepcion" for María).
 // "Sanne de Vries", "Ludwig van Beethoven": particles in lower case inside a name.
 const NAME_PARTICLES = new Set(
   'de van von der den da di du dos das del la le bin binti bte al ter ten d/o s/o a/l a/p'.split(

@@ -20,10 +20,6 @@ export function isKoreanTitleWord(word: string): boolean {
   return KOREAN_TITLE_SET.has(word);
 }
 
-/**
- * True when spaceless Hangul text is a title, optionally after department words or
- * another title ("팀장", "개발팀팀장", "마케팅매니저", "선임연구원", "파트너변호사").
- */
 // "기술사업화팀장", "어촌개발팀 해양수산주사보": the head of a unit of any name, and a civil
 // servant's rank after the name of the service, which no word list can hold.
 const HEAD_OF_UNIT =
@@ -31,6 +27,10 @@ const HEAD_OF_UNIT =
 const SERVICE_RANK =
   /^(?:[\uAC00-\uD7A3]{2,10}(?:팀|과|계|실|국|센터))?[\uAC00-\uD7A3]{2,6}(?:주사보|주사|서기보|서기관|사무관|주무관|연구사|연구관|지도사|지도관)$/;
 
+/**
+ * True when spaceless Hangul text is a title, optionally after department words or
+ * another title ("팀장", "개발팀팀장", "마케팅매니저", "선임연구원", "파트너변호사").
+ */
 export function isKoreanPositionCompact(compact: string, depth = 0): boolean {
   if (HEAD_OF_UNIT.test(compact) || SERVICE_RANK.test(compact)) return true;
   for (const title of KOREAN_TITLES) {
@@ -111,14 +111,14 @@ function caseLike(token: string, word: string, isFirst: boolean): string {
 
 const LATIN_PHRASE = /^[\p{Script=Latin}\\&/.,'-]+(?:\s+[\p{Script=Latin}\\&/.,'-]+)*$/u;
 
+// "Clinical Audiologist, Au.D.", "Physical Therapist, DPT": a degree after the role.
+const DEGREE_AFTER = /,\s(?:(?:[A-Z][A-Za-z]{0,3}\.){1,4}|[A-Z][A-Za-z]?[A-Z]{1,4})$/;
+
 /**
  * Reads an English role ("Senior Software Engineer", "VP of Sales") and gives it in
  * title case with OCR slips in known words repaired; null when the text is not a role.
  * One unknown word of four letters or more is allowed as a speciality ("Head of Growth Hacking").
  */
-// "Clinical Audiologist, Au.D.", "Physical Therapist, DPT": a degree after the role.
-const DEGREE_AFTER = /,\s(?:(?:[A-Z][A-Za-z]{0,3}\.){1,4}|[A-Z][A-Za-z]?[A-Z]{1,4})$/;
-
 export function readEnglishPosition(text: string): string | null {
   const degree = DEGREE_AFTER.exec(text);
   if (degree !== null) {

@@ -32,10 +32,6 @@ const INNER_SPACE = /\s+/g;
 export const WEB_REMAINS =
   /@|\bwww|[a-z0-9]\.[a-z]{2,}\b|[a-z0-9][.,](?:com|net|org|co|[a-z]{2})$/i;
 
-/**
- * Closes the gaps OCR opens inside addresses ("hong @ tessaro. co.kr", "www. tessaro.com")
- * and puts back the dot it drops after "www". Applied before any span is located.
- */
 // "|.aithamouda@": the initial l of the mailbox read as a bar, which no address starts with.
 const BAR_FOR_INITIAL = /(^|\s)[|!]\.(?=[a-z][\w.-]*@)/g;
 
@@ -44,6 +40,10 @@ export function mendBarredInitial(text: string): string {
   return text.includes('@') ? text.replace(BAR_FOR_INITIAL, '$1l.') : text;
 }
 
+/**
+ * Closes the gaps OCR opens inside addresses ("hong @ tessaro. co.kr", "www. tessaro.com")
+ * and puts back the dot it drops after "www". Applied before any span is located.
+ */
 export function tidyWebText(text: string): string {
   let out = text;
   if (out.includes('@')) {
