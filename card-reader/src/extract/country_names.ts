@@ -2,6 +2,7 @@
 // English or in its own language, where no e-mail or site domain names one.
 
 import type { CardLine } from './card_line';
+import { editDistance, withoutAccents } from './text_tidy';
 
 const COUNTRIES: Record<string, string> = {
   Singapore: 'SG',
@@ -139,25 +140,14 @@ export function repairCountryName(address: string): string {
   const at = address.lastIndexOf(', ');
   const last = address.slice(at + 2);
   if (at < 0 || last.length < MIN_REPAIRED_LENGTH || last in COUNTRIES) return address;
-  let near = Object.keys(COUNTRIES).filter((name) => oneLetterOff(name, last));
+  let near = Object.keys(COUNTRIES).filter((name) => editDistance(name, last) === 1);
   // Of a name with and without its accent, the one the reading's letters are like.
-  if (near.length === 2 && plain(near[0] ?? '') === plain(near[1] ?? '')) {
-    near = near.filter((name) => (name === plain(name)) === (last === plain(last)));
+  if (near.length === 2 && withoutAccents(near[0] ?? '') === withoutAccents(near[1] ?? '')) {
+    near = near.filter(
+      (name) => (name === withoutAccents(name)) === (last === withoutAccents(last)),
+    );
   }
   return near.length === 1 ? `${address.slice(0, at + 2)}${near[0] ?? last}` : address;
-}
-
-function oneLetterOff(a: string, b: string): boolean {
-  const x = [...a];
-  const y = [...b];
-  if (Math.abs(x.length - y.length) > 1) return false;
-  let i = 0;
-  while (i < x.length && i < y.length && x[i] === y[i]) i += 1;
-  let j = 0;
-  while (j < x.length - i && j < y.length - i && x[x.length - 1 - j] === y[y.length - 1 - j]) {
-    j += 1;
-  }
-  return Math.max(x.length, y.length) - i - j === 1;
 }
 
 const COUNTRY_AT_END = new RegExp(
@@ -172,8 +162,4 @@ export function addressCountry(lines: readonly CardLine[]): string | null {
     if (match !== null) return COUNTRIES[match[1] ?? ''] ?? null;
   }
   return null;
-}
-
-function plain(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '');
 }

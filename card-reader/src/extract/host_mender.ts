@@ -6,6 +6,7 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { HANGUL } from './card_line';
 import { spellings } from './domain_likeness';
+import { withoutAccents } from './text_tidy';
 
 const CONFUSABLE = new Set(['il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv', 'vi']);
 
@@ -60,9 +61,7 @@ export function mendAddress(
 
 function spelledByCompany(label: string, company: string): string | null {
   // The accents go whole: a mark left behind would part "voće" into "voc" and "e".
-  const words = company
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
+  const words = withoutAccents(company)
     .toLowerCase()
     .split(/[^a-z0-9]+/)
     .filter((w) => w !== '');

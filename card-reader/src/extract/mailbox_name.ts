@@ -5,6 +5,7 @@
 import { looseSpelling } from './domain_likeness';
 import { syllablesOneLetterOff } from './hangul_jamo';
 import { romanizeHangul } from './hangul_romanizer';
+import { withoutAccents } from './text_tidy';
 import { hasCompoundSurname } from './name_field';
 
 const KOREAN_NAME = /^[\uAC00-\uD7A3]{3,4}$/;
@@ -50,8 +51,7 @@ export function spelledByMailbox(name: string | null, email: string | null): str
 // Letters tesseract confuses in the small print of an e-mail address.
 const CONFUSED = new Set(['li', 'il', 'l1', '1l', 'i1', '1i', 'lj', 'jl', 'lf', 'fl', 'lt', 'tl']);
 
-const plainLower = (text: string): string =>
-  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+const plainLower = (text: string): string => withoutAccents(text).toLowerCase();
 
 /** The ways a mailbox spells a person's name: a name, or an initial and a name, or two names. */
 function nameSpellings(name: string): Set<string> {

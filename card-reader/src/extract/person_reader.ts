@@ -8,7 +8,7 @@ import { hasCompoundSurname, readKoreanName, readLatinName, type NameReading } f
 import { hasTitleShape, isPosition, readPosition, readTrailingTitle } from './position_field';
 import { addressParts } from './address_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
-import { compactKey, editDistance } from './text_tidy';
+import { compactKey, editDistance, withoutAccents } from './text_tidy';
 import { looseSpelling } from './domain_likeness';
 import { romanizeHangul } from './hangul_romanizer';
 
@@ -83,11 +83,15 @@ export function pickName(
   // neighbour the title.
   // And where another pass read it a letter or two off ("Ingrid Szbe" for "Ingrid Szebo"),
   // as long as its first word is the same.
-  const unaccented = (key: string): string => key.normalize('NFD').replace(/\p{M}/gu, '');
+  const winnerKey = withoutAccents(winner.key);
   const isSameName = (key: string): boolean => {
-    const [a, b] = [unaccented(key), unaccented(winner.key)];
-    if (a === b) return true;
-    return a.split(' ')[0] === b.split(' ')[0] && b.length >= 8 && editDistance(a, b) <= 2;
+    const a = withoutAccents(key);
+    if (a === winnerKey) return true;
+    return (
+      a.split(' ')[0] === winnerKey.split(' ')[0] &&
+      winnerKey.length >= 8 &&
+      editDistance(a, winnerKey) <= 2
+    );
   };
   for (const { candidate, reading, r } of pool) {
     if (!isSameName(candidate.key)) continue;

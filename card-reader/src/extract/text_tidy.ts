@@ -130,6 +130,11 @@ function distancesToPrefixes(a: string, b: string): number[] {
   return previous;
 }
 
+/** The text with its accents and other combining marks taken off ("Kaboré" -> "Kabore"). */
+export function withoutAccents(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '');
+}
+
 export function editDistance(a: string, b: string): number {
   return distancesToPrefixes(a, b)[b.length] ?? 0;
 }
