@@ -94,9 +94,10 @@ function pickPhone(
       readElsewhere.has(p.value),
   );
   const faxes = new Set(all.filter(({ p }) => p.rank === 0).map(({ p }) => p.value));
-  const passesOf = new Map<string, Set<string>>();
   // A fax is often one digit off the phone beside it, and no reading of it.
-  for (const { r, p } of all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value))) {
+  const phones = all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value));
+  const passesOf = new Map<string, Set<string>>();
+  for (const { r, p } of phones) {
     passesOf.set(p.value, (passesOf.get(p.value) ?? new Set()).add(r.line.pass));
   }
   // "011-670-2836" from one pass, where two read "041-670-2836": a misread digit that
@@ -105,7 +106,7 @@ function pickPhone(
     const passes = passesOf.get(value)?.size ?? 0;
     return [...passesOf].some(([other, seen]) => seen.size > passes && oneDigitApart(value, other));
   };
-  const usable = all.filter(({ p }) => p.rank > 0 && !faxes.has(p.value) && !isMisreadOf(p.value));
+  const usable = phones.filter(({ p }) => !isMisreadOf(p.value));
   const bestRank = Math.max(0, ...usable.map(({ p }) => p.rank));
   const best = usable.filter(({ p }) => p.rank === bestRank);
   // On a card without Korean print, of two mobiles the one of the card's own country

@@ -120,9 +120,12 @@ export function namesUnit(text: string): boolean {
   );
 }
 
-// "인삼유통센터 2층", "수협회관 3층": a building by its kind, then a floor.
-const KOREAN_BUILDING_FLOOR =
-  /[\uAC00-\uD7A3](?:빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가)\s*(?:[A-Z]동\s*)?(?:지하\s*)?\d+\s*층/;
+// "인삼유통센터 2층", "수협회관 3층": a building by its kind, then its wing and floor.
+const KOREAN_BUILDING_KIND = '빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가';
+const WING_AND_FLOOR = String.raw`\s*(?:[A-Z]동\s*)?(?:지하\s*)?\d+`;
+const KOREAN_BUILDING_FLOOR = new RegExp(
+  `[\\uAC00-\\uD7A3](?:${KOREAN_BUILDING_KIND})${WING_AND_FLOOR}\\s*층`,
+);
 
 // "Lot 1742, Jalan Chendering": a Malaysian lot, then its street, numbered by the lot.
 const LOT_THEN_STREET = /\bLot\s\d+[A-Z]?,\s(?:Jalan|Jln\.?|Lorong|Persiaran)\s\p{Lu}/u;
@@ -337,8 +340,10 @@ function withoutLeadingTitle(text: string): string {
   return isPosition(before) || /^[^\s]*["'`|\\][^\s]*$/.test(before) ? text.slice(at).trim() : text;
 }
 
-const BUILDING_START =
-  /(?<=\s)[\uAC00-\uD7A3]+(?:빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가)\s*(?:[A-Z]동\s*)?(?:지하\s*)?\d+(?:[~-]\d+)?\s*층/;
+// Where a building line starts: the building's name, then its floor or floors ("3~5층").
+const BUILDING_START = new RegExp(
+  `(?<=\\s)[\\uAC00-\\uD7A3]+(?:${KOREAN_BUILDING_KIND})${WING_AND_FLOOR}(?:[~-]\\d+)?\\s*층`,
+);
 
 function dropPrefix(text: string): string {
   if (GLUED_BEFORE_REGION.test(text)) return text.replace(GLUED_BEFORE_REGION, '');
