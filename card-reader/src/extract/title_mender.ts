@@ -8,16 +8,14 @@ import { KOREAN_DEPARTMENT_WORDS, KOREAN_TITLES } from './title_words';
 /** Department words a title holds that the lists above do not. */
 const MORE_WORDS = ['청소년', '수산물', '헤어디자이너', '소아청소년과'];
 
-const WORDS = [...new Set([...KOREAN_TITLES, ...KOREAN_DEPARTMENT_WORDS, ...MORE_WORDS])].filter(
-  (word) => word.length >= 3,
-);
+const LIST_WORDS = [...new Set([...KOREAN_TITLES, ...KOREAN_DEPARTMENT_WORDS, ...MORE_WORDS])];
+/** The words put right: of three syllables or more. */
+const WORDS = LIST_WORDS.filter((word) => word.length >= 3);
 
 const UNIT_AFTER = /^(?:팀|부|실|과|본부|센터|사업부|그룹|파트)/;
 
 /** Every word of the lists, short ones too, to know what is read right. */
-const KNOWN = [...new Set([...KOREAN_TITLES, ...KOREAN_DEPARTMENT_WORDS, ...MORE_WORDS])].filter(
-  (word) => word.length >= 2,
-);
+const KNOWN = LIST_WORDS.filter((word) => word.length >= 2);
 
 function nearWords(read: string): string[] {
   return WORDS.filter((word) => word.length === read.length && letterDistance(word, read) === 1);
@@ -61,6 +59,7 @@ export function restoreTitleWords(title: string | null): string | null {
   if (title === null) return null;
   return joinSplitWords(title).replace(/[\uAC00-\uD7A3]{3,}/g, (run) => {
     let out = run;
+    let spans = knownSpans(out);
     for (let length = Math.min(out.length, 6); length >= 3; length--) {
       for (let at = 0; at + length <= out.length; at++) {
         const rest = out.slice(at + length);
@@ -68,12 +67,14 @@ export function restoreTitleWords(title: string | null): string | null {
         if (at !== 0 && rest !== '' && !UNIT_AFTER.test(rest)) continue;
         // A word read right is no misreading of another, nor is a piece of one.
         const end = at + length;
-        const cuts = knownSpans(out).some(
+        const cuts = spans.some(
           ([from, to]) => from < end && to > at && (from < at || to > end || to - from === length),
         );
         if (cuts) continue;
         const near = nearWords(out.slice(at, end));
-        if (near.length === 1) out = out.slice(0, at) + (near[0] ?? '') + rest;
+        if (near.length !== 1) continue;
+        out = out.slice(0, at) + (near[0] ?? '') + rest;
+        spans = knownSpans(out);
       }
     }
     return out;
