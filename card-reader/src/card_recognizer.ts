@@ -1,4 +1,5 @@
 import { adoptAccents } from './accent_adopter';
+import { splitColumnLines } from './column_splitter';
 import { halfSize, prepareCard, type PreparedCard } from './card_preprocessor';
 import { readCrops } from './crop_reader';
 import { countryLanguage } from './country_languages';
@@ -67,7 +68,9 @@ export async function recognizeCard(
  * Korean pass, the quickest, also shows where a large name has a small title beside it:
  * those titles are cut out and read again while the other passes still run, and replace
  * what the passes read there at the large size. Doubtful kor+eng lines (a lone Hangul
- * letter, a phone number whose label was dropped) are read again on their own.
+ * letter, a phone number whose label was dropped) are read again on their own. The
+ * Korean pass reads in block mode, which joins columns side by side into one line; its
+ * lines are cut at the column gaps once the titles are found (which looks at whole lines).
  */
 export async function recognizeLines(
   card: PreparedCard,
@@ -169,7 +172,11 @@ export async function recognizeLines(
     trimSplitLines(lines, splits, scale).flatMap(({ line }) =>
       line ? [recognized(line, pass)] : [],
     );
-  return [...mixedLines, ...trimmed(korean, 'korean', 1), ...trimmed(large, 'large', halfScale)];
+  return [
+    ...mixedLines,
+    ...trimmed(splitColumnLines(korean), 'korean', 1),
+    ...trimmed(large, 'large', halfScale),
+  ];
 }
 
 function recognized(line: TesseractLine, pass: Pass): RecognizedLine {

@@ -61,7 +61,7 @@ function isOverSmallPart(word: TesseractWord, split: LineSplit): boolean {
 function withWords(line: TesseractLine, kept: TesseractWord[]): TesseractLine {
   const first = line.words.indexOf(kept[0] as TesseractWord);
   const isRun = kept.every((word, i) => line.words[first + i] === word);
-  const chars = kept.reduce((n, w) => n + w.text.replace(/\s+/g, '').length, 0);
+  const chars = charCount(kept);
   let text: string;
   if (isRun && first === 0) text = firstChars(line.text, chars);
   else if (isRun && first + kept.length === line.words.length) text = lastChars(line.text, chars);
@@ -72,8 +72,13 @@ function withWords(line: TesseractLine, kept: TesseractWord[]): TesseractLine {
   return { ...line, text, confidence, words: kept };
 }
 
+/** How many non-space characters the words spell. */
+export function charCount(words: readonly TesseractWord[]): number {
+  return words.reduce((n, w) => n + w.text.replace(/\s+/g, '').length, 0);
+}
+
 /** The shortest prefix of `text` holding `count` non-space characters. */
-function firstChars(text: string, count: number): string {
+export function firstChars(text: string, count: number): string {
   let seen = 0;
   for (let i = 0; i < text.length; i++) {
     if (!/\s/.test(text[i] ?? '')) seen++;
@@ -83,7 +88,7 @@ function firstChars(text: string, count: number): string {
 }
 
 /** The shortest suffix of `text` holding `count` non-space characters. */
-function lastChars(text: string, count: number): string {
+export function lastChars(text: string, count: number): string {
   let seen = 0;
   for (let i = text.length - 1; i >= 0; i--) {
     if (!/\s/.test(text[i] ?? '')) seen++;

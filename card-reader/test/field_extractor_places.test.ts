@@ -163,6 +163,25 @@ describe('extractFields: addresses', () => {
       }),
       expected: { address: '서울특별시 구로구 디지털로 300, 1205호' },
     },
+    ...(
+      [
+        ['114 11045', '11층 1104호'],
+        ['24 2015', '2층 201호'],
+        ['11S 1104호', '11층 1104호'],
+        ['14 102호', '1층 102호'],
+        ['BS 9층 912호', 'B동 9층 912호'],
+      ] as const
+    ).map(([read, printed]) => ({
+      name: `floor and unit marks that kor+eng read as digits or letters: ${read}`,
+      lines: cardLines({ mixed: `서울특별시 영등포구 의사당대로 83\n온결타워 ${read}` }),
+      expected: { address: `서울특별시 영등포구 의사당대로 83, 온결타워 ${printed}` },
+    })),
+    {
+      // A unit's number begins with its floor's; "3015" is no room of a floor "2".
+      name: 'numbers that do not check each other are no misread marks',
+      lines: cardLines({ mixed: `서울특별시 중구 세종대로 20, 24 3015` }),
+      expected: { address: '서울특별시 중구 세종대로 20, 24 3015' },
+    },
     {
       name: 'a road number that differs is not taken for a misread mark',
       lines: cardLines({

@@ -1500,6 +1500,20 @@ describe('extractFields: home mobiles, sections of public bodies, numbered stree
       },
     },
     {
+      // Columns: the name beside the address lines, read by no pass, and the building line
+      // with its marks read as digits.
+      name: 'a building of four syllables is no name',
+      lines: cardLines({
+        mixed: `#28 세무법인 온결\n#36 Ago |\n서울특별시 영등포구 의사당대로 83\n#20 온결타워 11811045\n법인세팀 세무사`,
+      }),
+      expected: {
+        name: null,
+        company: '세무법인 온결',
+        position: '법인세팀 세무사',
+        address: '서울특별시 영등포구 의사당대로 83',
+      },
+    },
+    {
       name: 'a numbered street and its door, then a post-office box',
       lines: cardLines({
         mixed: `Zone du Bois, rue 13.58, porte 214\n01 BP 4716 Ouagadougou 01, Burkina Faso`,

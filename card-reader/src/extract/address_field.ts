@@ -301,6 +301,11 @@ const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 const MISREAD_FLOOR = /(\d)\s*[증충총흥출춤즘](?=$|[\s,)\d])/g;
 // A floor or unit 1 read as a bar or a mark ("!층", "]층").
 const MISREAD_ONE = /(?<=^|[\s,])[!\]|Il](?=\s*[층호])/g;
+// "11층 1104호" read as "114 11045" or "11S 1104호": after digits, kor+eng takes the marks
+// for a digit or a letter. A unit's number begins with its floor's, so the two check each other.
+const MISREAD_FLOOR_AND_UNIT = /(?<=^|[\s,])(\d{1,2})([4S]|층)\s*(\d{3,4})([5S]|호)(?=$|[\s,)])/g;
+// "테라타워 BS 9층": a wing's mark "동" read as S before the floor.
+const MISREAD_WING = /(?<=\s)([A-H])S(?=\s*\d{1,2}층)/g;
 // ... and the unit mark "호" as "초" at the end of the address.
 const MISREAD_UNIT = /(\d)초$/;
 // "7층701호": blur closes the space between the floor and the unit.
@@ -437,13 +442,29 @@ export function tidyLatinAddress(text: string): string {
 const FRENCH_ADDRESS =
   /\b(?:[Rr]ue|[Bb]oulevard|[Aa]venue|[Cc]hemin|[Ii]mpasse|[Aa]llée|étage|Cedex|BP)\b/;
 
+function mendFloorAndUnit(
+  read: string,
+  floor: string,
+  floorMark: string,
+  unit: string,
+  unitMark: string,
+): string {
+  const isRoomOfFloor = unit.length === floor.length + 2 && unit.startsWith(floor);
+  if (!isRoomOfFloor || (floorMark === '층' && unitMark === '호')) return read;
+  return `${floor}층 ${unit}호`;
+}
+
 /**
  * Repairs what OCR does to Korean addresses: the dropped space after the region
  * ("서울특별시강남구"), a misread syllable in the region name and the floor mark.
  */
 export function tidyKoreanAddress(text: string): string {
   // The floor marks first: the building line's "8증" must read "8층" to be known as one.
-  const marked = text.replace(MISREAD_ONE, '1').replace(MISREAD_FLOOR, '$1층');
+  const marked = text
+    .replace(MISREAD_ONE, '1')
+    .replace(MISREAD_FLOOR, '$1층')
+    .replace(MISREAD_FLOOR_AND_UNIT, mendFloorAndUnit)
+    .replace(MISREAD_WING, '$1동');
   const tidied = dropPrefix(withoutLeadingTitle(marked))
     .replace(
       FIRST_WORD,

@@ -36,6 +36,8 @@ const NOT_NAMES = new Set(
 );
 // "정수과": a section of a public body (과), no name.
 const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트|[가-힣]{2}과)$/;
+// "온결타워": a building of the address beside the name, never a four-syllable name.
+const BUILDING_END = /(?:빌딩|타워|회관|상가|프라자|플라자)$/;
 
 /**
  * A four-syllable name whose two-syllable surname is misread by one letter ("남공예린"):
@@ -59,6 +61,7 @@ function isKoreanName(text: string): boolean {
   if (n < 2 || n > 4) return false;
   if (NOT_NAMES.has(text) || KOREAN_DEPARTMENT_WORDS.has(text) || DEPARTMENT_END.test(text))
     return false;
+  if (n === 4 && BUILDING_END.test(text)) return false;
   if (isKoreanPositionCompact(text)) return false;
   const compound = hasCompoundSurname(text);
   if (compound) return n >= 3;
