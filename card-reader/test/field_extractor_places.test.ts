@@ -183,6 +183,25 @@ describe('extractFields: addresses', () => {
       expected: { address: '서울특별시 중구 세종대로 20, 24 3015' },
     },
     {
+      // Columns: sparse mode read the street line again after the name; the half-size pass
+      // put the name between the street and the town.
+      name: 'passes that read the street line alone vote for the reading that joined its town',
+      lines: cardLines({
+        mixed: `2218 Atwood Avenue\nMadison, WI 53704\n#45 Wendell Ketteridge\n2218 Atwood Avenue`,
+        large: `#9 2218 Atwood Avenue\n#23 Wendell Ketteridge\n#9 Madison, Wi 53704`,
+      }),
+      expected: { name: 'Wendell Ketteridge', address: '2218 Atwood Avenue, Madison, WI 53704' },
+    },
+    {
+      name: 'after a Korean road number, only a building line is joined on such votes',
+      lines: cardLines({
+        mixed: `부산광역시 수영구 광안해변로 219\n부산광역시 수영구 광안해변로 219`,
+        korean: `부산광역시 수영구 광안해변로 219\n공간은 건축시`,
+        large: `부산광역시 수영구 광안해변로 219`,
+      }),
+      expected: { address: '부산광역시 수영구 광안해변로 219' },
+    },
+    {
       name: 'a road number that differs is not taken for a misread mark',
       lines: cardLines({
         mixed: `서울특별시 강남구 테헤란로 128, 4층`,

@@ -221,7 +221,43 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       i = j - 1;
     }
   }
-  return pickBest(adoptKoreanMarks(candidates))?.value ?? null;
+  return pickBest(withPrefixVotes(adoptKoreanMarks(candidates)))?.value ?? null;
+}
+
+/**
+ * A pass that read the street line alone ("2218 Atwood Avenue") votes for the reading of
+ * another pass that joined the lines after it ("…, Madison, WI 53704"): it found no more,
+ * but read nothing else. The joined reading keeps the street as the shorter one spelled it.
+ * Only whole address parts count: a trailing point or a word of another field adds none.
+ */
+function withPrefixVotes(candidates: readonly Candidate[]): Candidate[] {
+  const out = [...candidates];
+  for (const short of candidates) {
+    for (const long of candidates) {
+      if (long.pass === short.pass || !long.key.startsWith(short.key)) continue;
+      const rest = restAfter(long.value, short.key);
+      if (rest === null) continue;
+      // After a Korean road number come only the building, floor and unit.
+      const addsPart = HANGUL.test(rest.text)
+        ? namesUnit(rest.text)
+        : addressScore(rest.text, false) >= 1;
+      if (!addsPart) continue;
+      const value = `${short.value}${rest.joiner}${rest.text}`;
+      out.push({ ...long, value, pass: short.pass, score: short.score });
+    }
+  }
+  return out;
+}
+
+/** What follows, past a comma or a space, the part of `text` whose key is `key`. */
+function restAfter(text: string, key: string): { joiner: string; text: string } | null {
+  for (let i = 1; i < text.length; i++) {
+    if (compactKey(text.slice(0, i)) !== key) continue;
+    const match = /^(,?)\s*(\S.*)$/.exec(text.slice(i));
+    if (!match || (match[1] === '' && !/^\s/.test(text.slice(i)))) return null;
+    return { joiner: match[1] === ',' ? ', ' : ' ', text: match[2] ?? '' };
+  }
+  return null;
 }
 
 const MARKED_NUMBER = /(\d+|[A-Z](?=동))[층호동]/g;
