@@ -889,6 +889,11 @@ describe('extractFields: boxes, blocks and kilometres; police and hotel titles',
         `Ruta PY06, km 36\nHohenau, Itapúa, Paraguay`,
         'Ruta PY06, km 36, Hohenau, Itapúa, Paraguay',
       ],
+      [
+        'a region whose name holds a small word',
+        `Camino a San Clemente km 9,5\nTalca, Región del Maule`,
+        'Camino a San Clemente km 9,5, Talca, Región del Maule',
+      ],
     ].map(([name, lines, address]) => ({
       name: name ?? '',
       lines: cardLines({ mixed: lines ?? '' }),

@@ -99,8 +99,9 @@ function withoutLeadingCompany(text: string): string {
 
 // "Maputo, Moçambique", "Hohenau, Itapúa, Paraguay": a town and its region or country, in
 // words only.
-const TOWN_AND_COUNTRY =
-  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?(?:,\s\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?){1,3}$/u;
+// "Talca, Región del Maule": a place's name may hold a small word between its words.
+const PLACE = String.raw`\p{Lu}[\p{L}'-]+(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el)\s)?\p{Lu}[\p{L}'-]+)?`;
+const TOWN_AND_COUNTRY = new RegExp(`^${PLACE}(?:,\\s${PLACE}){1,3}$`, 'u');
 
 /** A line of places is none of the other fields. */
 function isPlaceLine(text: string): boolean {
