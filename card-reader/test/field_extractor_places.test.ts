@@ -27,6 +27,11 @@ const COMPANY_FORMS: [string, string][] = [
   ['Pixelcraft Studio LLC', 'Pixelcraft Studio LLC'],
   ['Aurora Labs', 'Aurora Labs'],
   ['TESSARO CORPORATION', 'TESSARO CORPORATION'],
+  // Forms at the end of the line with letters read as digits or signs of like shape.
+  ['Leith Tool Library 5010', 'Leith Tool Library SCIO'],
+  ['Metalúrgica Río Tercero §.A.', 'Metalúrgica Río Tercero S.A.'],
+  ['Nordlys Design Ap5', 'Nordlys Design ApS'],
+  ['Northwind Trading 1td.', 'Northwind Trading Ltd.'],
 ];
 
 describe('extractFields: company forms', () => {
@@ -200,6 +205,14 @@ describe('extractFields: addresses', () => {
         large: `부산광역시 수영구 광안해변로 219`,
       }),
       expected: { address: '부산광역시 수영구 광안해변로 219' },
+    },
+    {
+      // No form is read into the numbers that end a line of an address.
+      name: 'a unit or building number is no form read as digits',
+      lines: cardLines({
+        mixed: `#40 Fiona Grant\nHarbour View Tower 5010\n12 Dock Street, Leith, Edinburgh EH6 6EY`,
+      }),
+      expected: { name: 'Fiona Grant', address: '12 Dock Street, Leith, Edinburgh EH6 6EY' },
     },
     {
       name: 'a road number that differs is not taken for a misread mark',

@@ -151,11 +151,69 @@ function isLeftOver(word: string): boolean {
 const FLOOR_AFTER_COMPANY =
   /\s[\uAC00-\uD7A3]{2,10}\s(?:[A-Z]동\s)?\d{1,2}\s?[층증충총흥출춤즘](?:\s\d{1,4}[호초])?$/;
 
+/** Legal forms printed after the name, as a whole word at the end of its line. */
+// Two-letter forms ("AB", "AS") are left out: a unit or a code reads as much like them.
+const FORMS_AT_END = (
+  'SCIO S.A. S.L. S.R.L. S.A.S. SAS SARL S.A.R.L. EURL SpA S.p.A. Ltd Ltd. LLC LLP PLC Inc. ' +
+  'Lda. ApS A/S GmbH B.V. N.V. SIA UAB'
+).split(' ');
+/** What print tesseract may read in place of a letter of a form. */
+const LOOK_ALIKES: Record<string, string> = {
+  S: 'S5$§',
+  s: 's5$',
+  C: 'C0(',
+  I: 'I1l|!',
+  L: 'L1|',
+  l: 'l1I|',
+  O: 'O0',
+  o: 'o0',
+  A: 'A4',
+  B: 'B8',
+  G: 'G6',
+};
+const escapeForm = (c: string): string => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const FORM_LOOK_ALIKES = FORMS_AT_END.map((form) => ({
+  form,
+  pattern: new RegExp(
+    `(?<=\\p{L}[.,]?\\s)${[...form]
+      .map((c) => {
+        const alike = LOOK_ALIKES[c];
+        return alike ? `[${[...alike].map(escapeForm).join('')}]` : escapeForm(c);
+      })
+      .join('')}$`,
+    'u',
+  ),
+}));
+/** A number at the end of a line of these is part of an address, not a form read as digits. */
+const PLACE_WORDS =
+  /\b(?:Unit|Suite|Room|Box|Floor|Flat|Level|Lot|Block|Blk|No|Km|Road|Street|Avenue|Route|Ruta|Tower|House|Building|Centre|Center|Plaza|Court)\b/i;
+
+/**
+ * "Leith Tool Library 5010": a form at the end of the line with its letters read as digits
+ * or signs of like shape, which no form has. A form read as digits alone must follow a
+ * name of two words or more, none of them a word of an address.
+ */
+function mendFormLookAlikes(text: string): string {
+  const words = text.split(' ');
+  const last = words.at(-1) ?? '';
+  if (!/[\d$§(|!]/.test(last)) return text;
+  const isDigits = /^\d+$/.test(last);
+  if (
+    isDigits &&
+    (words.length < 3 || PLACE_WORDS.test(text) || /\d/.test(words.slice(0, -1).join(' ')))
+  )
+    return text;
+  for (const { form, pattern } of FORM_LOOK_ALIKES) {
+    if (pattern.test(text)) return text.slice(0, text.length - last.length) + form;
+  }
+  return text;
+}
+
 /** Reads a company from one piece of a line; null when it carries no company form. */
 export function readCompany(text: string): CompanyReading | null {
   if (text.length > 60 || /\S@\S|https?:|www\./i.test(text)) return null;
   // The Polish form's letters read as zeros ("Sp. z 0.0."), which would pass for left-over digits.
-  const piece = text
+  const piece = mendFormLookAlikes(text)
     .replace(/\bSp\.\s?z\s?[o0]\.[o0]\./, 'Sp. z o.o.')
     // "d.o.o." with its d and o's read as zeros, after the name.
     .replace(/(?<=\p{L}\s)[0o]\.0\.0\.$/u, 'd.o.o.')
