@@ -10,6 +10,7 @@ import { restoreTitleWords } from './extract/title_mender';
 import {
   latinNameSpelledByMailbox,
   mailboxSpelledByName,
+  mailboxWithLostDot,
   spelledByMailbox,
 } from './extract/mailbox_name';
 import { pickCompany, pickCompanyByDomain, pickLeftoverCompany } from './extract/company_reader';
@@ -42,7 +43,15 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     company: firm,
     position,
     phone,
-    email: mendAddress(mailboxSpelledByName(picked.email, name.value), firm, phone),
+    email: mendAddress(
+      mailboxWithLostDot(
+        mailboxSpelledByName(picked.email, name.value),
+        name.value,
+        card.lines.map((line) => line.text),
+      ),
+      firm,
+      phone,
+    ),
     address,
     // The scheme is no part of the site a card names ("https://loophill.io").
     website: mendAddress(picked.website?.replace(/^https?:\/\//i, '') ?? null, firm, phone),

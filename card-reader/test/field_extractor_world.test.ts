@@ -1518,6 +1518,45 @@ describe('extractFields: home mobiles, sections of public bodies, numbered stree
         address: '서울특별시 영등포구 의사당대로 83',
       },
     },
+    ...(
+      [
+        [
+          '"l." blurred into a capital L',
+          '#40 Lorenzo Zonzini\nLzonzini@valdragone.sm',
+          'Lorenzo Zonzini',
+          'l.zonzini@valdragone.sm',
+        ],
+        [
+          '"l." read as "1."',
+          '#40 Luca Rebaudengo\n1.rebaudengo@voilerie-rocher.mc',
+          'Luca Rebaudengo',
+          'l.rebaudengo@voilerie-rocher.mc',
+        ],
+        [
+          'the dot between two names read as a space',
+          '#48 진예나\nyena jin@customs.go.kr',
+          '진예나',
+          'yena.jin@customs.go.kr',
+        ],
+        // Guards: a capital that starts a given name, and a word before the address that is no name.
+        [
+          'a mailbox that is a given name with its capital',
+          '#40 Laura Bianchi\nLaura@bianchi.it',
+          'Laura Bianchi',
+          'Laura@bianchi.it',
+        ],
+        [
+          'a word before the address that the name does not spell',
+          '#48 진예나\nmail jin@customs.go.kr',
+          '진예나',
+          'jin@customs.go.kr',
+        ],
+      ] as const
+    ).map(([name, mixed, person, email]) => ({
+      name: `the dot after an initial or a first name, lost in print: ${name}`,
+      lines: cardLines({ mixed }),
+      expected: { name: person, email },
+    })),
     {
       name: 'a numbered street and its door, then a post-office box',
       lines: cardLines({

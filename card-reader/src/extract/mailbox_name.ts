@@ -101,6 +101,49 @@ export function mailboxSpelledByName(email: string | null, name: string | null):
   return mailbox + email.slice(at);
 }
 
+/**
+ * Where the dot after an initial went in the print of an e-mail address: "l." blurs into a
+ * capital L ("Lzonzini@") or reads as "1." ("1.rebaudengo@"); a dot between two names reads
+ * as a space, and the first name falls out of the address ("yena jin@"). Only where the
+ * person's name spells the mended mailbox, and `lines` (the card's texts) show the first name.
+ */
+export function mailboxWithLostDot(
+  email: string | null,
+  name: string | null,
+  lines: readonly string[],
+): string | null {
+  if (email === null || name === null) return email;
+  const at = email.indexOf('@');
+  if (at <= 0) return email;
+  const mailbox = email.slice(0, at);
+  const words = nameWords(name);
+  if (words.length < 2) return email;
+  // A surname of two words is one in a mailbox ("aithamouda" of "Aït Hamouda").
+  const joined = words.slice(1).map((w, i) => (words[i] ?? '') + w);
+  const isWord = (text: string): boolean =>
+    words.includes(nameSpelling(text)) || joined.includes(nameSpelling(text));
+  const initial = /^(?:L\.?|1\.)([a-z][a-z-]+)$/.exec(mailbox)?.[1];
+  if (initial !== undefined && words.some((w) => w.startsWith('l')) && isWord(initial)) {
+    return `l.${initial}${email.slice(at)}`;
+  }
+  if (!/^[a-z]+$/.test(mailbox) || !isWord(mailbox)) return email;
+  for (const line of lines) {
+    const before = new RegExp(`(?:^|\\s)([a-z]{2,})\\s${mailbox}@`).exec(line)?.[1];
+    if (before !== undefined && isWord(before) && before !== mailbox) return `${before}.${email}`;
+  }
+  return email;
+}
+
+/** The words of a person's name as a mailbox spells them: a Korean name's surname and given name. */
+function nameWords(name: string): string[] {
+  const isKorean = KOREAN_NAME.test(name);
+  const surnameLength = isKorean && name.length === 4 && hasCompoundSurname(name) ? 2 : 1;
+  const words = isKorean
+    ? [name.slice(0, surnameLength), name.slice(surnameLength)].map(romanizeHangul)
+    : plainLower(name).split(/[^a-z]+/);
+  return words.filter((w) => w !== '').map(nameSpelling);
+}
+
 /** Whether `longer` is `shorter` with one letter more. */
 function oneLetterMore(longer: string, shorter: string): boolean {
   if (longer.length !== shorter.length + 1) return false;
