@@ -1558,6 +1558,14 @@ describe('extractFields: home mobiles, sections of public bodies, numbered stree
       expected: { name: person, email },
     })),
     {
+      name: 'readings that lost the dot of a mailbox vote for the one that kept it',
+      lines: cardLines({
+        mixed: `rhounkpatin@tissagesgbeto.bj\nwww.tissagesgbeto.bj`,
+        large: `#9 r.hounkpatin@tissagesgbeto.bj`,
+      }),
+      expected: { email: 'r.hounkpatin@tissagesgbeto.bj', website: 'www.tissagesgbeto.bj' },
+    },
+    {
       name: 'a numbered street and its door, then a post-office box',
       lines: cardLines({
         mixed: `Zone du Bois, rue 13.58, porte 214\n01 BP 4716 Ouagadougou 01, Burkina Faso`,

@@ -52,17 +52,31 @@ export function pickEmailAndWebsite(readings: readonly LineReading[]): {
 
 /**
  * A pass that lost the part of the local part before a dot ("moore@..." where another read
- * "rachel.moore@...") votes for the whole address.
+ * "rachel.moore@...") votes for the whole address; so does one that lost the dot alone
+ * ("rhounkpatin@" where another read "r.hounkpatin@"): blur loses a dot, and seldom makes one.
  */
 function voteForWholeLocalParts(emails: Candidate[]): void {
   const keys = [...new Set(emails.map((e) => e.key))];
   emails.forEach((email, i) => {
     // One letter before the dot is more likely a label's remains ("B.doyoon.han@").
-    const whole = keys.filter((k) => k.endsWith(`.${email.key}`) && /^[a-z]{2,}\./.test(k));
+    const whole = keys.filter(
+      (k) =>
+        (k.endsWith(`.${email.key}`) && /^[a-z]{2,}\./.test(k)) ||
+        (/^[a-z]+@/.test(email.key) && withoutOneDot(k) === email.key),
+    );
     const only = whole.length === 1 ? whole[0] : undefined;
     const source = only === undefined ? undefined : emails.find((e) => e.key === only);
     if (source !== undefined) emails[i] = { ...email, value: source.value, key: source.key };
   });
+}
+
+/** The address without the one dot between two letters of its local part; null if it has none or more. */
+function withoutOneDot(key: string): string | null {
+  const local = key.slice(0, key.indexOf('@'));
+  const dots = [...local.matchAll(/(?<=[a-z])\.(?=[a-z])/g)];
+  if (dots.length !== 1 || local.replace(/[a-z.]/g, '') !== '') return null;
+  const at = dots[0]?.index ?? 0;
+  return key.slice(0, at) + key.slice(at + 1);
 }
 
 /**
