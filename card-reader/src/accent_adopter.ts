@@ -106,8 +106,9 @@ function differsOnlyInAccents(plain: string, latin: string, keepAccents: boolean
     // "ć"), both models vouch for an accent there.
     if (ASCII.test(a[i] ?? '')) unvouched += 1;
   }
-  // Most of the word must agree: two models reading alike is what vouches for the spot.
-  return differences > 0 && unvouched * 3 <= a.length;
+  // Half of the word at least must agree: two models reading alike is what vouches for the
+  // spot. Short names may bear two accents ("Núñez", "Sæbø").
+  return differences > 0 && unvouched * 2 <= a.length;
 }
 
 /** The shared area over the smaller box's area. */

@@ -56,6 +56,7 @@ describe('accented letters from the Latin pass', () => {
     ['ü read as ii', ['Biikkalja', 'Pincészet'], ['Bükkalja', 'Pincészet'], 'Bükkalja Pincészet'],
     ['ú read as ti', ['Hohenau,', 'Itaptia'], ['Hohenau,', 'Itapúa'], 'Hohenau, Itapúa'],
     ['ñ read as fi', ['Apícola', 'Yunguefia'], ['Apícola', 'Yungueña'], 'Apícola Yungueña'],
+    ['two accents in a short name', ['Idania', 'Nunez'], ['Idania', 'Núñez'], 'Idania Núñez'],
     // The English model's own guesses at an accent vouch for the spot.
     ['ć read as é', ['Milica', 'Stankovié'], ['Milica', 'Stanković'], 'Milica Stanković'],
     ['Đ and ć read as D and ¢', ['Vinarija', 'Duri¢'], ['Vinarija', 'Đurić'], 'Vinarija Đurić'],
@@ -75,7 +76,7 @@ describe('accented letters from the Latin pass', () => {
     ['a word of another length', ['Bluewave', 'Inc.'], ['Bluewave', 'Incé.']],
     ['two letters for one that are no thin strokes', ['Itapmna'], ['Itapúa']],
     ['a difference in a plain letter too', ['Carter'], ['Gartér']],
-    ['more accents than a third of the word', ['Rios'], ['Ríöš']],
+    ['more accents than half of the word', ['Rios'], ['Ríöš']],
     ['a Hangul word', ['서울시'], ['Ŝéú']],
     ['an e-mail address', ['freja@nordlys.dk'], ['fréja@nordlys.dk']],
     ['a word elsewhere on the card', ['Krakow'], []],

@@ -132,8 +132,29 @@ function distancesToPrefixes(a: string, b: string): number[] {
 
 /** The text with its accents and other combining marks taken off ("Kaboré" -> "Kabore"). */
 export function withoutAccents(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '');
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[øØłŁđĐıæÆœŒß]/g, (letter) => PLAIN_LETTERS[letter] ?? letter)
+    // Hangul syllables come apart into their letters too, and go back together.
+    .normalize('NFC');
 }
+
+/** Letters that carry their mark in themselves, so that no decomposition takes it off. */
+const PLAIN_LETTERS: Record<string, string> = {
+  ø: 'o',
+  Ø: 'O',
+  ł: 'l',
+  Ł: 'L',
+  đ: 'd',
+  Đ: 'D',
+  ı: 'i',
+  æ: 'ae',
+  Æ: 'AE',
+  œ: 'oe',
+  Œ: 'OE',
+  ß: 'ss',
+};
 
 export function editDistance(a: string, b: string): number {
   return distancesToPrefixes(a, b)[b.length] ?? 0;
