@@ -20,6 +20,7 @@ const COMPANY_FORMS: [string, string][] = [
   ['사단법인 한국디자인협회', '사단법인 한국디자인협회'],
   ['미소치과의원', '미소치과의원'],
   ['한국전자통신연구원', '한국전자통신연구원'],
+  ['전통발효식품진흥원', '전통발효식품진흥원'],
   ['Tessaro Inc.', 'Tessaro Inc.'],
   ['Tessaro Co. ,Ltd.', 'Tessaro Co., Ltd.'],
   ['Northwind Trading Ltd.', 'Northwind Trading Ltd.'],

@@ -1309,6 +1309,7 @@ describe('extractFields: title words misread by a letter', () => {
       ['a word that holds a title as read', '수석 해어디자이너', '수석 헤어디자이너'],
       ['a title read right beside a near one (지사장)', '이사장', '이사장'],
       ['a title whose piece is near a department word (데이터)', '책임 큐레이터', '책임 큐레이터'],
+      ['a profession of the other ending (번역사, not 번역가)', '한영 통번역사', '한영 통번역사'],
     ].map(([name, read, title]) => ({
       name: name ?? '',
       lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),

@@ -17,8 +17,20 @@ const UNIT_AFTER = /^(?:팀|부|실|과|본부|센터|사업부|그룹|파트)/;
 /** Every word of the lists, short ones too, to know what is read right. */
 const KNOWN = LIST_WORDS.filter((word) => word.length >= 2);
 
+/** Endings of professions, one letter apart, that make words of their own (번역사, 번역가). */
+const PROFESSION_ENDS = /[사가]$/;
+
 function nearWords(read: string): string[] {
-  return WORDS.filter((word) => word.length === read.length && letterDistance(word, read) === 1);
+  return WORDS.filter(
+    (word) =>
+      word.length === read.length &&
+      letterDistance(word, read) === 1 &&
+      !(
+        word.slice(0, -1) === read.slice(0, -1) &&
+        PROFESSION_ENDS.test(word) &&
+        PROFESSION_ENDS.test(read)
+      ),
+  );
 }
 
 /** Where the text holds a word of the lists as it is: [start, end) spans. */
