@@ -132,12 +132,14 @@ function distancesToPrefixes(a: string, b: string): number[] {
 
 /** The text with its accents and other combining marks taken off ("Kaboré" -> "Kabore"). */
 export function withoutAccents(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/[øØłŁđĐıæÆœŒß]/g, (letter) => PLAIN_LETTERS[letter] ?? letter)
-    // Hangul syllables come apart into their letters too, and go back together.
-    .normalize('NFC');
+  return (
+    text
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .replace(/[øØłŁđĐıæÆœŒß]/g, (letter) => PLAIN_LETTERS[letter] ?? letter)
+      // Hangul syllables come apart into their letters too, and go back together.
+      .normalize('NFC')
+  );
 }
 
 /** Letters that carry their mark in themselves, so that no decomposition takes it off. */
