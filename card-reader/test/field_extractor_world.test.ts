@@ -1310,6 +1310,11 @@ describe('extractFields: title words misread by a letter', () => {
       ['a title read right beside a near one (지사장)', '이사장', '이사장'],
       ['a title whose piece is near a department word (데이터)', '책임 큐레이터', '책임 큐레이터'],
       ['a profession of the other ending (번역사, not 번역가)', '한영 통번역사', '한영 통번역사'],
+      [
+        'a department syllable before a title (정보부장, not 본부장)',
+        '교육정보부장',
+        '교육정보부장',
+      ],
     ].map(([name, read, title]) => ({
       name: name ?? '',
       lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),

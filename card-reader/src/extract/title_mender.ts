@@ -20,6 +20,20 @@ const KNOWN = LIST_WORDS.filter((word) => word.length >= 2);
 /** Endings of professions, one letter apart, that make words of their own (번역사, 번역가). */
 const PROFESSION_ENDS = /[사가]$/;
 
+/** Titles of two syllables or more, which a department may stand before ("정보부장"). */
+const TITLES_AT_END = KOREAN_TITLES.filter((title) => title.length >= 2);
+
+/**
+ * Whether the two are one title after a syllable each: the syllable is then the end of a
+ * department before the title ("교육정보부장" is no "본부장" misread), which the lists
+ * cannot vouch for.
+ */
+function shareTitleEnd(a: string, b: string): boolean {
+  return TITLES_AT_END.some(
+    (title) => a.length === title.length + 1 && a.endsWith(title) && b.endsWith(title),
+  );
+}
+
 function nearWords(read: string): string[] {
   return WORDS.filter(
     (word) =>
@@ -29,7 +43,8 @@ function nearWords(read: string): string[] {
         word.slice(0, -1) === read.slice(0, -1) &&
         PROFESSION_ENDS.test(word) &&
         PROFESSION_ENDS.test(read)
-      ),
+      ) &&
+      !shareTitleEnd(word, read),
   );
 }
 
