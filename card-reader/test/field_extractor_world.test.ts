@@ -1315,6 +1315,7 @@ describe('extractFields: title words misread by a letter', () => {
         '교육정보부장',
         '교육정보부장',
       ],
+      ["a bakery's two titles", '오너 · 제빵장', '오너 · 제빵장'],
     ].map(([name, read, title]) => ({
       name: name ?? '',
       lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),
