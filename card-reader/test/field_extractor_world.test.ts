@@ -139,6 +139,11 @@ describe("extractFields: what blur does to a Korean address's floor, unit and wi
       ['the unit mark read as 초', '5층 501초', '5층 501호'],
       ['the floor mark read as 춤', '7춤 701호', '7층 701호'],
       ["a tower's wing letter B read as 8", '문정타워 8동 1203호', '문정타워 B동 1203호'],
+      [
+        "a valley's wing letter B read as 8",
+        '송도스마트밸리 8동 8층 803호',
+        '송도스마트밸리 B동 8층 803호',
+      ],
     ].map(([name, read, meant]) => ({
       name: name ?? '',
       lines: cardLines({ korean: `#48 여은솔\n서울특별시 서초구 반포대로 58, ${read ?? ''}` }),

@@ -311,7 +311,7 @@ const MISREAD_UNIT = /(\d)초$/;
 // "7층701호": blur closes the space between the floor and the unit.
 const FLOOR_THEN_UNIT = /(\d층)(?=\d+호)/g;
 // "이룸타워 B동": a tower's wing letter; its B reads as 8, and no wing is numbered 8 alone.
-const WING_AFTER_BUILDING = /(타워|빌딩|센터|플라자|프라자|스퀘어|캠퍼스)\s8동/g;
+const WING_AFTER_BUILDING = /(타워|빌딩|센터|플라자|프라자|스퀘어|캠퍼스|밸리)\s8동/g;
 // "402,9층": the space after the comma before a floor is lost in blur; "286. 6층": the
 // comma read as a point.
 const COMMA_BEFORE_FLOOR = /(\d)(?:,|\.\s)(?=\d+\s*층)/g;
