@@ -1,5 +1,5 @@
 import { charCount, firstChars, lastChars } from './line_trimmer';
-import type { TesseractLine, TesseractWord } from './tesseract_output';
+import { boxAround, type TesseractLine, type TesseractWord } from './tesseract_output';
 
 /** A gap wider than this many heights of the larger print beside it parts two columns... */
 const WIDE_GAP_SHARE = 1.5;
@@ -61,17 +61,6 @@ function cutText(
 }
 
 function lineOf(text: string, words: readonly TesseractWord[]): TesseractLine {
-  const left = Math.min(...words.map((w) => w.left));
-  const top = Math.min(...words.map((w) => w.top));
-  const bottom = Math.max(...words.map((w) => w.top + w.height));
   const confidence = words.reduce((sum, w) => sum + w.confidence, 0) / words.length;
-  return {
-    text,
-    left,
-    top,
-    width: Math.max(...words.map(right)) - left,
-    height: bottom - top,
-    confidence,
-    words: [...words],
-  };
+  return { text, ...boxAround(words), confidence, words: [...words] };
 }

@@ -1,4 +1,4 @@
-import type { TesseractLine } from './tesseract_output';
+import { boxAround, type TesseractLine } from './tesseract_output';
 
 /** Fragments must overlap vertically by this share of the lower one. */
 const MIN_OVERLAP_SHARE = 0.6;
@@ -53,19 +53,7 @@ function follows(left: TesseractLine | undefined, right: TesseractLine): boolean
 
 function join(parts: readonly TesseractLine[]): TesseractLine {
   if (parts.length === 1) return parts[0] as TesseractLine;
-  const left = Math.min(...parts.map((p) => p.left));
-  const top = Math.min(...parts.map((p) => p.top));
-  const right = Math.max(...parts.map((p) => p.left + p.width));
-  const bottom = Math.max(...parts.map((p) => p.top + p.height));
   const words = parts.flatMap((p) => p.words);
   const confidence = words.reduce((sum, w) => sum + w.confidence, 0) / Math.max(1, words.length);
-  return {
-    text: parts.map((p) => p.text).join(' '),
-    left,
-    top,
-    width: right - left,
-    height: bottom - top,
-    confidence,
-    words,
-  };
+  return { text: parts.map((p) => p.text).join(' '), ...boxAround(parts), confidence, words };
 }

@@ -16,6 +16,15 @@ export function scaleBox(box: Box, scale: number): Box {
   };
 }
 
+/** The smallest box holding all the given boxes (at least one). */
+export function boxAround(boxes: readonly Box[]): Box {
+  const left = Math.min(...boxes.map((b) => b.left));
+  const top = Math.min(...boxes.map((b) => b.top));
+  const right = Math.max(...boxes.map((b) => b.left + b.width));
+  const bottom = Math.max(...boxes.map((b) => b.top + b.height));
+  return { left, top, width: right - left, height: bottom - top };
+}
+
 /** One word of a tesseract run (for Hangul often a single syllable). */
 export interface TesseractWord extends Box {
   text: string;

@@ -18,7 +18,7 @@ import { companyStrength, readCompany } from './company_field';
 import { stripAddressLabel } from './labels';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
-import { compactKey } from './text_tidy';
+import { compactKey, escapeRegExp } from './text_tidy';
 import { WEB_REMAINS } from './web_fields';
 
 interface AddressPiece {
@@ -292,10 +292,6 @@ function marksPattern(value: string): RegExp {
     last = match.index + match[0].length;
   }
   return new RegExp(`^${source}${escapeRegExp(squeezed.slice(last))}$`);
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** A leftover line must be read fairly surely (confidence 60) to stand for the address. */

@@ -6,7 +6,7 @@ import {
   isKoreanTitleWord,
   isPosition,
 } from './position_field';
-import { loneLetterCount } from './text_tidy';
+import { escapeRegExp, loneLetterCount } from './text_tidy';
 
 export interface CompanyReading {
   value: string;
@@ -151,8 +151,10 @@ function isLeftOver(word: string): boolean {
 const FLOOR_AFTER_COMPANY =
   /\s[\uAC00-\uD7A3]{2,10}\s(?:[A-Z]동\s)?\d{1,2}\s?[층증충총흥출춤즘](?:\s\d{1,4}[호초])?$/;
 
-/** Legal forms printed after the name, as a whole word at the end of its line. */
-// Two-letter forms ("AB", "AS") are left out: a unit or a code reads as much like them.
+/**
+ * Legal forms printed after the name, as a whole word at the end of its line. Two-letter
+ * forms ("AB", "AS") are left out: a unit or a code reads as much like them.
+ */
 const FORMS_AT_END = (
   'SCIO S.A. S.L. S.R.L. S.A.S. SAS SARL S.A.R.L. EURL SpA S.p.A. Ltd Ltd. LLC LLP PLC Inc. ' +
   'Lda. ApS A/S GmbH B.V. N.V. SIA UAB'
@@ -171,14 +173,13 @@ const LOOK_ALIKES: Record<string, string> = {
   B: 'B8',
   G: 'G6',
 };
-const escapeForm = (c: string): string => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const FORM_LOOK_ALIKES = FORMS_AT_END.map((form) => ({
   form,
   pattern: new RegExp(
     `(?<=\\p{L}[.,]?\\s)${[...form]
       .map((c) => {
         const alike = LOOK_ALIKES[c];
-        return alike ? `[${[...alike].map(escapeForm).join('')}]` : escapeForm(c);
+        return alike ? `[${[...alike].map(escapeRegExp).join('')}]` : escapeRegExp(c);
       })
       .join('')}$`,
     'u',

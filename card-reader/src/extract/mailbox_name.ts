@@ -23,9 +23,7 @@ function nameSpelling(text: string): string {
 /** The Korean name put right by the given name the e-mail address spells, if one does. */
 export function spelledByMailbox(name: string | null, email: string | null): string | null {
   if (name === null || email === null || !KOREAN_NAME.test(name)) return name;
-  const surnameLength = name.length === 4 && hasCompoundSurname(name) ? 2 : 1;
-  const surname = name.slice(0, surnameLength);
-  const given = name.slice(surnameLength);
+  const [surname, given] = surnameAndGiven(name);
   if (given.length !== 2) return name;
   const words = new Set(
     (email.split('@')[0] ?? '')
@@ -136,12 +134,16 @@ export function mailboxWithLostDot(
 
 /** The words of a person's name as a mailbox spells them: a Korean name's surname and given name. */
 function nameWords(name: string): string[] {
-  const isKorean = KOREAN_NAME.test(name);
-  const surnameLength = isKorean && name.length === 4 && hasCompoundSurname(name) ? 2 : 1;
-  const words = isKorean
-    ? [name.slice(0, surnameLength), name.slice(surnameLength)].map(romanizeHangul)
+  const words = KOREAN_NAME.test(name)
+    ? surnameAndGiven(name).map(romanizeHangul)
     : plainLower(name).split(/[^a-z]+/);
   return words.filter((w) => w !== '').map(nameSpelling);
+}
+
+/** A Korean name of three or four syllables cut after its surname of one or two. */
+function surnameAndGiven(name: string): [string, string] {
+  const surnameLength = name.length === 4 && hasCompoundSurname(name) ? 2 : 1;
+  return [name.slice(0, surnameLength), name.slice(surnameLength)];
 }
 
 /** Whether `longer` is `shorter` with one letter more. */

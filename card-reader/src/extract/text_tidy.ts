@@ -166,3 +166,8 @@ export function editDistance(a: string, b: string): number {
 export function prefixDistance(a: string, b: string): number {
   return Math.min(...distancesToPrefixes(a, b));
 }
+
+/** The text as a regular expression that matches it literally. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
