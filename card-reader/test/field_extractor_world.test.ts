@@ -1618,3 +1618,85 @@ describe('extractFields: a Honduran form and quarter, a Korean wing, a Nigerian 
     },
   ]);
 });
+
+describe('extractFields: digits of a new numbering plan, streets without numbers, a logo between address lines', () => {
+  checkCards([
+    {
+      name: 'a Gabonese mobile keeps the 0 that the phone data takes for a trunk prefix',
+      lines: cardLines({
+        mixed: `#28 Ébénisterie du Komo SARL
+          #48 Léontine Ndong Obame
+          Tél. +241 011 74 28 16
+          Cell. +241 077 48 31 25
+          BP 4127 Libreville, Gabon`,
+      }),
+      expected: {
+        name: 'Léontine Ndong Obame',
+        company: 'Ébénisterie du Komo SARL',
+        phone: '+241 077-48-31-25',
+        address: 'BP 4127 Libreville, Gabon',
+      },
+    },
+    {
+      name: 'a trunk 0 printed in brackets after the country code is still left out',
+      lines: cardLines({ mixed: `#40 Oliver Hartley\nT +44 (0)20 7946 0958` }),
+      expected: { name: 'Oliver Hartley', phone: '+44 20-7946-0958' },
+    },
+    {
+      name: 'a street by its kind and name above a post-office box',
+      lines: cardLines({
+        mixed: `#48 Léontine Ndong Obame
+          Quartier Louis, rue Pierre Barro
+          BP 4127 Libreville, Gabon`,
+      }),
+      expected: {
+        name: 'Léontine Ndong Obame',
+        address: 'Quartier Louis, rue Pierre Barro, BP 4127 Libreville, Gabon',
+      },
+    },
+    {
+      name: 'a road without house numbers above a town and its postcode',
+      lines: cardLines({
+        mixed: `#40 Marie-Noëlle Lagesse
+          pharmacie@intnet.mu
+          Route Royale, Forest Side
+          Curepipe 74415, Maurice`,
+      }),
+      expected: {
+        name: 'Marie-Noëlle Lagesse',
+        email: 'pharmacie@intnet.mu',
+        address: 'Route Royale, Forest Side, Curepipe 74415, Maurice',
+      },
+    },
+    {
+      name: 'the company of a logo layout between a street of any name and its town line',
+      lines: cardLines({
+        mixed: `#40 Giselle Werleman
+          giselle@kunukucafe.aw
+          Caya G.F. Betico Croes 46
+          #20 Kunuku Café NV.
+          Oranjestad, Aruba`,
+      }),
+      expected: {
+        name: 'Giselle Werleman',
+        company: 'Kunuku Café N.V.',
+        email: 'giselle@kunukucafe.aw',
+        address: 'Caya G.F. Betico Croes 46, Oranjestad, Aruba',
+      },
+    },
+    {
+      name: 'the company of a logo layout between a street and its building line; Limitada is a form',
+      lines: cardLines({
+        mixed: `#40 Inês Sousa Leong
+          Avenida da Praia Grande, n.º 429,
+          #20 Estúdio Lótus, Limitada
+          Edifício Flor de Lótus, 14.º andar B, Macau`,
+      }),
+      expected: {
+        name: 'Inês Sousa Leong',
+        company: 'Estúdio Lótus, Limitada',
+        address: 'Avenida da Praia Grande, n.º 429, Edifício Flor de Lótus, 14.º andar B, Macau',
+      },
+    },
+  ]);
+});

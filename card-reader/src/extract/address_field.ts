@@ -228,6 +228,15 @@ export function namesPostBox(text: string): boolean {
   return POST_BOX.test(text);
 }
 
+// "Route Royale, Forest Side", "Quartier Louis, rue Pierre Barro": a street by its kind and
+// name alone, where the houses on it have no numbers.
+const UNNUMBERED_STREET =
+  /(?:^|,\s)(?:rue|route|avenue|boulevard|chemin|allée|impasse|calle|avenida|rua|via|road|street|lane)\s(?:(?:de|du|des|la|le|del|da|do|di)\s)*\p{Lu}[\p{L}'-]+/iu;
+
+export function namesUnnumberedStreet(text: string): boolean {
+  return UNNUMBERED_STREET.test(text);
+}
+
 /** Whether Latin text holds a postcode, a state and ZIP among them. */
 export function hasPostalCode(text: string): boolean {
   return STATE_ZIP.test(text) || hasPostcode(text);

@@ -7,6 +7,7 @@ import {
   ADDRESS_THRESHOLD,
   hasPostalCode,
   namesPostBox,
+  namesUnnumberedStreet,
   namesUnit,
   tidyKoreanAddress,
   tidyLatinAddress,
@@ -118,6 +119,17 @@ function townLine(block: AddressPiece, reading: LineReading | undefined): Addres
   return { text, score: 0.5, hasHangul: false, hadLabel: false, hasStreet: false };
 }
 
+/**
+ * The street line above a town or post-office box line that has no street: it holds no
+ * number, so it cannot start an address of its own.
+ */
+function streetLineBefore(block: string, reading: LineReading | undefined): string | null {
+  const text = reading?.pieces.length === 1 ? (reading.pieces[0] ?? '') : '';
+  if (HANGUL.test(block) || addressParts(block).hasStreet) return null;
+  if (/\d/.test(text) || !namesUnnumberedStreet(text) || !isPlaceLine(text)) return null;
+  return text.replace(/[\s,]+$/, '');
+}
+
 /** Lines of the other column that may stand between a street and its city line. */
 const MAX_SKIPPED = 3;
 
@@ -178,6 +190,12 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         const isCompanyLine = list[j]?.pieces.some((piece) => readCompany(piece) !== null);
         if (next === null && !skipped && isCompanyLine === true) {
           next = townLine(block, list[j + 1]);
+          // Or between the street and its building line ("Edifício Flor de Lótus, 14.º andar").
+          const after = pieces[j + 1];
+          const isLatinAfter = after !== null && after !== undefined && !after.hasHangul;
+          if (next === null && isLatinAfter && continues(block, after)) {
+            next = after;
+          }
           if (next !== null) {
             skipped = true;
             j += 1;
@@ -207,7 +225,8 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           block.hadLabel ||
           block.score >= 4.5);
       if (isAddress) {
-        const value = block.text;
+        const street = block.hasStreet ? null : streetLineBefore(block.text, list[i - 1]);
+        const value = street === null ? block.text : `${street}, ${block.text}`;
         const weight = (block.hasHangul ? HANGUL_PASS_WEIGHT : LATIN_PASS_WEIGHT)[pass];
         candidates.push({
           value: value.replace(/[\s,]+$/, ''),
@@ -343,13 +362,18 @@ export function pickLeftoverAddress(
       }
       if (block.length === 0) continue;
       let score = block.reduce((sum, piece) => sum + addressScore(piece, false), 0);
-      // "Ruta PY06, km 36" / "Hohenau, Itapúa, Paraguay": the town line after, in words only.
-      const after = list[j]?.pieces.length === 1 ? (list[j]?.pieces[0] ?? '') : '';
+      // "Ruta PY06, km 36" / "Hohenau, Itapúa, Paraguay": the town line after, in words only,
+      // also past the company that a logo layout sets between them.
+      const isCompanyLine = list[j]?.pieces.some((piece) => readCompany(piece) !== null) === true;
+      const townAt = isCompanyLine ? j + 1 : j;
+      const after = list[townAt]?.pieces.length === 1 ? (list[townAt]?.pieces[0] ?? '') : '';
       if (TOWN_AND_COUNTRY.test(after) && isPlaceLine(after) && block.length < MAX_LEFTOVER_LINES) {
         block.push(after);
         score += 1;
-        j += 1;
+        j = townAt + 1;
       }
+      const street = streetLineBefore(block.join(', '), list[i - 1]);
+      if (street !== null) block.unshift(street);
       // One line alone must part its street from its town ("Fagradalsbraut 11, 700
       // Egilsstaðir"), or it may be a year ("Since 1987") or a town line on its own.
       const isWhole = block.length > 1 || (block[0] ?? '').includes(',');

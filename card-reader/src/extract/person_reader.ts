@@ -6,7 +6,7 @@ import { pickBest, type Candidate } from './candidate_picker';
 import { readCompany } from './company_field';
 import { hasCompoundSurname, readKoreanName, readLatinName, type NameReading } from './name_field';
 import { hasTitleShape, isPosition, readPosition, readTrailingTitle } from './position_field';
-import { addressParts } from './address_field';
+import { addressParts, namesUnnumberedStreet } from './address_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
 import { compactKey, editDistance, withoutAccents } from './text_tidy';
 import { looseSpelling } from './domain_likeness';
@@ -368,6 +368,7 @@ function professionsUnderName(
       if (!(hasTitleShape(piece) || isLooseTitle)) return;
       if (piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
+      if (namesUnnumberedStreet(piece)) return;
       if (company !== null && compactKey(piece) === compactKey(company)) return;
       const score = textWeight(r, piece) * r.line.trust;
       found.push({ value: piece, key: compactKey(piece), score, pass, order: readingOrder(r, i) });

@@ -60,12 +60,21 @@ export function fixDigitLookalikes(text: string): string {
  * The form we hand out: digits in the groups of the number's own country, joined by
  * hyphens. Korean numbers are always given in their national form, also when printed
  * with +82 ("+82 10-1234-5678" -> "010-1234-5678"), which is what a phone in Korea dials;
- * other countries' numbers printed with their country code keep it ("+1 415-555-2671").
+ * other countries' numbers printed with their country code keep it ("+1 415-555-2671"),
+ * and keep the digits and groups as printed: the phone data takes a leading 0 that a
+ * country's new plan made part of the number ("+241 077 48 31 25") for a trunk prefix.
  */
-export function formatPhone(phone: PhoneNumber, isPrintedInternational: boolean): string {
-  if (isPrintedInternational && phone.country !== 'KR') {
-    const groups = phone.formatInternational().replace(/^\+\d+\s*/, '');
-    return `+${phone.countryCallingCode} ${groups.replace(/[\s()]+/g, '-').replace(/^-|-$/g, '')}`;
+export function formatPhone(phone: PhoneNumber, printed: string): string {
+  if (printed.startsWith('+') && phone.country !== 'KR') {
+    const code = phone.countryCallingCode;
+    const rest = printed
+      .replace(/^\+\s*/, '')
+      .slice(code.length)
+      .replace(/\(0\)/, '');
+    const groups = rest.split(/\D+/).filter((group) => group !== '');
+    if (groups.join('').endsWith(phone.nationalNumber)) return `+${code} ${groups.join('-')}`;
+    const formatted = phone.formatInternational().replace(/^\+\d+\s*/, '');
+    return `+${code} ${formatted.replace(/[\s()]+/g, '-').replace(/^-|-$/g, '')}`;
   }
   return phone
     .formatNational()
@@ -202,7 +211,7 @@ export function readPhones(
           ? 3
           : RANK[label.label];
     readings.push({
-      value: formatPhone(phone, printed.startsWith('+')),
+      value: formatPhone(phone, printed),
       rank,
       start: label === null ? start : previousEnd + label.start,
       end,
