@@ -1267,6 +1267,20 @@ describe('extractFields: the mailbox and the name it spells put each other right
         'aisyah.ismail@halia.com.my',
       ],
       [
+        'an initial before a dot, read as a letter of like shape',
+        'Léontine Ndong Obame',
+        'i.ndongobame@komo.ga',
+        'Léontine Ndong Obame',
+        'l.ndongobame@komo.ga',
+      ],
+      [
+        'an initial before a dot that the name has stays as read',
+        'Ian Lee',
+        'i.lee@harbourline.com',
+        'Ian Lee',
+        'i.lee@harbourline.com',
+      ],
+      [
         'an initial before the surname is no letter too many',
         'Delphine Broussard',
         'dbroussard@audiology.com',

@@ -12,6 +12,15 @@ describe('mendAddress', () => {
     ],
     ['www.onglohgs.com.sg', 'Ong & Loh Quantity Surveyors LLP', null, 'www.onglohqs.com.sg'],
     ['dana@biuestemcu.org', 'Bluestem Credit Union', null, 'dana@bluestemcu.org'],
+    // "rn" read as "m", and the other way round.
+    [
+      'remedios@puntafemanda.gq',
+      'Consignataria Punta Fernanda, S.A.',
+      null,
+      'remedios@puntafernanda.gq',
+    ],
+    ['www.modemprint.co.uk', 'Modern Print Ltd', null, 'www.modernprint.co.uk'],
+    ['info@rnillhouse.com', 'Millhouse Bakery', null, 'info@millhouse.com'],
     // The number's country names the domain's end.
     ['katlin@kadakaranna.ce', null, '+372 5123 4567', 'katlin@kadakaranna.ee'],
     ['www.rudzumaiznica.tv', null, '+371 2612 3456', 'www.rudzumaiznica.lv'],

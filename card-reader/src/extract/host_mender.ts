@@ -65,21 +65,30 @@ function spelledByCompany(label: string, company: string): string | null {
     .toLowerCase()
     .split(/[^a-z0-9]+/)
     .filter((w) => w !== '');
-  const spelled = spellings(words).map((s) => s.slice(0, label.length));
+  const all = spellings(words);
   // A domain one spelling of the company already gives as read stays as it is
   // ("sawtoothpt" of "Sawtooth PT, PLLC", which the spelling without "PT" makes "sawtoothpl").
-  if (spelled.includes(label)) return null;
-  return spelled.find((prefix) => prefix.length === label.length && mendsTo(label, prefix)) ?? null;
+  if (all.some((s) => s.slice(0, label.length) === label)) return null;
+  // "rn" and "m" take one letter more or less than they mean.
+  for (const length of [label.length, label.length + 1, label.length - 1]) {
+    const meant = all
+      .map((s) => s.slice(0, length))
+      .find((p) => p.length === length && mendsTo(label, p));
+    if (meant !== undefined) return meant;
+  }
+  return null;
 }
 
 /** Whether `read` becomes `meant` by a few swaps of letters tesseract confuses. */
-function mendsTo(read: string, meant: string): boolean {
-  if (read.length !== meant.length) return false;
-  let mends = 0;
-  for (let i = 0; i < read.length; i++) {
-    if (read[i] === meant[i]) continue;
-    if (!CONFUSABLE.has(`${read[i] ?? ''}${meant[i] ?? ''}`)) return false;
-    mends += 1;
-  }
-  return mends > 0 && mends <= MAX_MENDS;
+function mendsTo(read: string, meant: string, mends = 0): boolean {
+  if (mends > MAX_MENDS) return false;
+  if (read === meant) return mends > 0;
+  let i = 0;
+  while (i < read.length && i < meant.length && read[i] === meant[i]) i++;
+  const r = read.slice(i);
+  const m = meant.slice(i);
+  if (r.startsWith('m') && m.startsWith('rn')) return mendsTo(r.slice(1), m.slice(2), mends + 1);
+  if (r.startsWith('rn') && m.startsWith('m')) return mendsTo(r.slice(2), m.slice(1), mends + 1);
+  if (!CONFUSABLE.has(`${r[0] ?? ''}${m[0] ?? ''}`)) return false;
+  return mendsTo(r.slice(1), m.slice(1), mends + 1);
 }

@@ -96,7 +96,24 @@ export function mailboxSpelledByName(email: string | null, name: string | null):
     const meant = spellings.filter((s) => confusedOnly(lower, s));
     return meant.length === 1 ? (meant[0] ?? token) : token;
   });
-  return mailbox + email.slice(at);
+  return withInitialSpelledByName(mailbox, spellings, name) + email.slice(at);
+}
+
+/**
+ * "i.ndongobame" beside Léontine Ndong Obame: an initial before a dot, read as a letter of
+ * like shape, where the rest of the mailbox spells the name's other words as printed.
+ */
+function withInitialSpelledByName(mailbox: string, spellings: string[], name: string): string {
+  const match = /^([a-z0-9])\.([a-z]+)$/.exec(mailbox);
+  if (match === null) return mailbox;
+  const [, initial = '', rest = ''] = match;
+  const initials = plainLower(name)
+    .split(/[^a-z]+/)
+    .filter((w) => w !== '' && !rest.startsWith(w))
+    .map((w) => w.charAt(0));
+  if (!spellings.includes(rest) || initials.includes(initial)) return mailbox;
+  const meant = initials.filter((letter) => confusedOnly(initial, letter));
+  return meant.length === 1 ? `${meant[0] ?? initial}.${rest}` : mailbox;
 }
 
 /**
