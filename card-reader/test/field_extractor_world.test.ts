@@ -1714,3 +1714,23 @@ describe('extractFields: digits of a new numbering plan, streets without numbers
     },
   ]);
 });
+
+describe('extractFields: a title with an ordinal', () => {
+  checkCards([
+    {
+      name: 'a craft and the generation of its holder, under the name',
+      lines: cardLines({
+        mixed: `#50 Sayaka Ogiwara
+          #25 Urushi Artisan, 4th Generation
+          Mobile 090-4127-8356
+          sayaka@ogiwara-urushi.jp`,
+      }),
+      expected: {
+        name: 'Sayaka Ogiwara',
+        position: 'Urushi Artisan, 4th Generation',
+        phone: '090-4127-8356',
+        email: 'sayaka@ogiwara-urushi.jp',
+      },
+    },
+  ]);
+});

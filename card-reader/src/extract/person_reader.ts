@@ -296,9 +296,10 @@ function isUnderName(name: NamePick, pass: Pass, index: number): boolean {
 const SPECIALTY = /^[\uAC00-\uD7A3]{2,5}$/;
 
 // "Myyntipäällikkö", "Jefe de Proyectos, Energía", "İhracat Müdürü": under the name, a
-// few words of letters in any language are its title.
+// few words of letters in any language are its title, an ordinal among them ("Urushi
+// Artisan, 4th Generation").
 const LOOSE_LATIN_TITLE =
-  /^(?=(?:[^\p{L}]*\p{L}){4})\p{Lu}[\p{L}'’.&-]*(?:,?\s[\p{L}'’.&()-]+){0,5}$/u;
+  /^(?=(?:[^\p{L}]*\p{L}){4})\p{Lu}[\p{L}'’.&-]*(?:,?\s(?:[\p{L}'’.&()-]+|\d{1,2}(?:st|nd|rd|th|e|º|ª))){0,5}$/u;
 
 /** Lines of the other column that may come between a name and its title in reading order. */
 const MAX_OTHER_COLUMN_LINES = 2;
