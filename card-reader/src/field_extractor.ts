@@ -9,6 +9,7 @@ import { repairCountryName } from './extract/country_names';
 import { restoreTitleWords } from './extract/title_mender';
 import {
   latinNameSpelledByMailbox,
+  mailboxDigitAfterName,
   mailboxSpelledByName,
   mailboxWithLostDot,
   spelledByMailbox,
@@ -44,10 +45,13 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     position,
     phone,
     email: mendAddress(
-      mailboxWithLostDot(
-        mailboxSpelledByName(picked.email, name.value),
+      mailboxDigitAfterName(
+        mailboxWithLostDot(
+          mailboxSpelledByName(picked.email, name.value),
+          name.value,
+          card.lines.map((line) => line.text),
+        ),
         name.value,
-        card.lines.map((line) => line.text),
       ),
       firm,
       phone,

@@ -1734,3 +1734,116 @@ describe('extractFields: a title with an ordinal', () => {
     },
   ]);
 });
+
+describe('extractFields: two posts held at once, a craft beside a title', () => {
+  checkCards(
+    [
+      [
+        'a profession with the word for its craft, beside a known title',
+        '대표ㆍ니트 디자이너',
+        '대표 · 니트 디자이너',
+      ],
+      ['two posts joined by 겸', '상무이사 겸 사무국장', '상무이사 겸 사무국장'],
+      ['the gap after 겸 closed', '상무이사 겸사무국장', '상무이사 겸 사무국장'],
+    ].map(([name, read, title]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),
+      expected: { name: '왕하민', position: title ?? null },
+    })),
+  );
+  checkCards([
+    {
+      name: 'the title after the name on its line, its gap after 겸 closed',
+      lines: cardLines({ korean: `#88 탁세헌 상무이사 겸사무국장` }),
+      expected: { name: '탁세헌', position: '상무이사 겸 사무국장' },
+    },
+  ]);
+});
+
+describe('extractFields: a Malay name, a Jamaican town line, a mobile under an office label', () => {
+  checkCards([
+    {
+      name: 'binte, as Singapore spells it, joins a name; the company is the other large line',
+      lines: cardLines({
+        mixed: `#36 Hazirah binte Osman
+          #26 Senior Optometrist
+          HP 9736 4185
+          hazirah@tpeyecare.sg
+          #23 Toa Payoh Eyecare`,
+      }),
+      expected: {
+        name: 'Hazirah binte Osman',
+        company: 'Toa Payoh Eyecare',
+        position: 'Senior Optometrist',
+        phone: '9736-4185',
+        email: 'hazirah@tpeyecare.sg',
+      },
+    },
+    {
+      name: "a town with its postal district and the region's initials after the country; the labelled mobile wins",
+      lines: cardLines({
+        mixed: `#50 Andrea Mullings
+          Tel 876-555-0142
+          Cell 876-555-0187
+          amullings@grantmullings.com.jm
+          Suite 3, 14 Barbados Avenue
+          Kingston 5, Jamaica W.I.`,
+      }),
+      expected: {
+        name: 'Andrea Mullings',
+        phone: '876-555-0187',
+        email: 'amullings@grantmullings.com.jm',
+        address: 'Suite 3, 14 Barbados Avenue, Kingston 5, Jamaica W.I.',
+      },
+    },
+    {
+      name: "a reading that ran the other column's line into the postcode line ends the address",
+      lines: cardLines({
+        mixed: `#36 Hazirah binte Osman
+          HP 9736 4185
+          hazirah@tpeyecare.sg
+          Blk 190 Lorong 6 Toa Payoh, #01-532
+          #23 Toa Payoh Eyecare
+          Singapore 310190
+          #51 %50 Toa Payoh Eyecare Singapore 310180 0`,
+        large: `#19 Hazirah binte Osman`,
+      }),
+      expected: {
+        name: 'Hazirah binte Osman',
+        company: 'Toa Payoh Eyecare',
+        phone: '9736-4185',
+        email: 'hazirah@tpeyecare.sg',
+        address: 'Blk 190 Lorong 6 Toa Payoh, #01-532, Singapore 310190',
+      },
+    },
+  ]);
+});
+
+describe('extractFields: the digits after the name in a mailbox', () => {
+  checkCards(
+    [
+      [
+        'a 1 read as l after the given name',
+        '#48 변지아',
+        'jial207@koreapost.go.kr',
+        'jia1207@koreapost.go.kr',
+      ],
+      [
+        'an l that the name spells stays',
+        '#48 Paul Grant',
+        'paul23@grantfarm.com',
+        'paul23@grantfarm.com',
+      ],
+      [
+        'an l after letters that spell no name stays',
+        '#48 변지아',
+        'mail207@koreapost.go.kr',
+        'mail207@koreapost.go.kr',
+      ],
+    ].map(([name, nameLine, email, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `${nameLine ?? ''}\n${email ?? ''}` }),
+      expected: { name: (nameLine ?? '').slice(4), email: expected ?? null },
+    })),
+  );
+});

@@ -21,6 +21,19 @@ describe('mendAddress', () => {
     ],
     ['www.modemprint.co.uk', 'Modern Print Ltd', null, 'www.modernprint.co.uk'],
     ['info@rnillhouse.com', 'Millhouse Bakery', null, 'info@millhouse.com'],
+    // h read as n or b, f as t.
+    [
+      'lorene@yellownammerteed.com',
+      'Yellowhammer Feed & Seed',
+      null,
+      'lorene@yellowhammerfeed.com',
+    ],
+    [
+      'philippa@kennethookbinding.co.uk',
+      'Kennet Bookbinding & Restoration',
+      null,
+      'philippa@kennetbookbinding.co.uk',
+    ],
     // The number's country names the domain's end.
     ['katlin@kadakaranna.ce', null, '+372 5123 4567', 'katlin@kadakaranna.ee'],
     ['www.rudzumaiznica.tv', null, '+371 2612 3456', 'www.rudzumaiznica.lv'],

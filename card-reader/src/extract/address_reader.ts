@@ -101,7 +101,10 @@ function withoutLeadingCompany(text: string): string {
 // "Maputo, Moçambique", "Hohenau, Itapúa, Paraguay": a town and its region or country, in
 // words only.
 // "Talca, Región del Maule": a place's name may hold a small word between its words.
-const PLACE = String.raw`\p{Lu}[\p{L}'-]+(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el)\s)?\p{Lu}[\p{L}'-]+)?`;
+// "Kingston 5, Jamaica W.I.": a town with its postal district, a country with its region's
+// initials.
+const PLACE_WORD = String.raw`\p{Lu}[\p{L}'-]+`;
+const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el)\s)?${PLACE_WORD})?(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}))?`;
 const TOWN_AND_COUNTRY = new RegExp(`^${PLACE}(?:,\\s${PLACE}){1,3}$`, 'u');
 
 /** A line of places is none of the other fields. */
@@ -173,6 +176,9 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       const block: AddressPiece = { ...first };
       let j = i + 1;
       let skipped = false;
+      // The lines passed over: a line that starts with one of them is a reading that ran the
+      // two columns together ("Toa Payoh Eyecare Singapore 310180"), read once more.
+      const passed: string[] = [];
       for (; j < pieces.length; j++) {
         let next = pieces[j];
         // Two-column cards: sparse reading puts lines of the other column (a name and its
@@ -182,6 +188,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           if (k !== null) {
             next = pieces[k];
             skipped = true;
+            passed.push(...list.slice(j, k).flatMap((r) => r.pieces));
             j = k;
           }
         }
@@ -198,10 +205,13 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           }
           if (next !== null) {
             skipped = true;
+            passed.push(...(list[j]?.pieces ?? []));
             j += 1;
           }
         }
         if (next === undefined || next === null || !continues(block, next)) break;
+        const text = next.text;
+        if (passed.some((piece) => piece.length >= 4 && text.startsWith(piece))) break;
         // Tesseract gives some lines twice: a town line already joined ends the address.
         if (block.text.includes(next.text.replace(/[\s,]+$/, ''))) break;
         // A road-name address sets the building, floor and unit off from the building

@@ -8,7 +8,9 @@ import { HANGUL } from './card_line';
 import { spellings } from './domain_likeness';
 import { withoutAccents } from './text_tidy';
 
-const CONFUSABLE = new Set(['il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv', 'vi']);
+const CONFUSABLE = new Set([
+  'il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv', 'vi', 'nh', 'hn', 'tf', 'ft', 'hb', 'bh',
+]);
 
 /** Letters confused with one another, at most so many in one domain part. */
 const MAX_MENDS = 2;

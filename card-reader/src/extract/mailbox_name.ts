@@ -149,6 +149,26 @@ export function mailboxWithLostDot(
   return email;
 }
 
+/**
+ * "jial207@" beside 변지아: the 1 of the digits after the name the mailbox spells, read as
+ * an l. Only where the letters before it spell the name and do not with the l.
+ */
+export function mailboxDigitAfterName(email: string | null, name: string | null): string | null {
+  if (email === null || name === null) return email;
+  const letters = /^([a-z]+)l\d{2,}@/.exec(email)?.[1];
+  if (letters === undefined) return email;
+  const words = nameWords(name);
+  const spelled = new Set([
+    ...words,
+    ...words.slice(1).map((w) => (words[0] ?? '') + w),
+    ...words.slice(1).map((w) => w + (words[0] ?? '')),
+  ]);
+  if (!spelled.has(nameSpelling(letters)) || spelled.has(nameSpelling(`${letters}l`))) {
+    return email;
+  }
+  return `${letters}1${email.slice(letters.length + 1)}`;
+}
+
 /** The words of a person's name as a mailbox spells them: a Korean name's surname and given name. */
 function nameWords(name: string): string[] {
   const words = KOREAN_NAME.test(name)

@@ -178,7 +178,7 @@ const LATIN_NAME_WORD =
   /^(?:\p{Lu}\p{Ll}+(?:[-'’ʻ]\p{Lu}?\p{Ll}+)*|(?:Mc|Mac|O')\p{Lu}\p{Ll}+|\p{Lu}{2,}(?:[-'’]\p{Lu}+)*|\p{Lu}\.|(?:Ma|Sta|Wm|Jos|Th)\.)$/u;
 // "Sanne de Vries", "Ludwig van Beethoven": particles in lower case inside a name.
 const NAME_PARTICLES = new Set(
-  'de van von der den da di du dos das del la le bin binti bte al ter ten d/o s/o a/l a/p'.split(
+  'de van von der den da di du dos das del la le bin binti binte bte al ter ten d/o s/o a/l a/p'.split(
     ' ',
   ),
 );

@@ -5,7 +5,13 @@ import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
 import { readCompany } from './company_field';
 import { hasCompoundSurname, readKoreanName, readLatinName, type NameReading } from './name_field';
-import { hasTitleShape, isPosition, readPosition, readTrailingTitle } from './position_field';
+import {
+  hasTitleShape,
+  isPosition,
+  readPosition,
+  readTrailingTitle,
+  withConcurrentPosts,
+} from './position_field';
 import { addressParts, namesUnnumberedStreet } from './address_field';
 import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
 import { compactKey, editDistance, withoutAccents } from './text_tidy';
@@ -97,7 +103,7 @@ export function pickName(
     if (!isSameName(candidate.key)) continue;
     places.add(place(r.line.pass, r.line.index));
     if (reading.position !== null) {
-      const value = reading.position;
+      const value = withConcurrentPosts(reading.position);
       const score = (3 + textWeight(r, value)) * r.line.trust;
       positions.push({
         value,

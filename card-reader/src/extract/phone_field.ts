@@ -11,7 +11,10 @@ import { phoneLabelBefore, type PhoneLabel } from './labels';
 export interface PhoneReading {
   /** Normalised printed form; see `formatPhone`. */
   value: string;
-  /** Preference: 3 mobile, 2 office, 1 shared phone/fax line, 0 fax or not a phone. */
+  /**
+   * Preference: 3 mobile, 2.5 a mobile under an office label, 2 office, 1 shared phone/fax
+   * line, 0 fax or not a phone.
+   */
   rank: number;
   start: number;
   end: number;
@@ -208,7 +211,7 @@ export function readPhones(
           ? 3
           : 2
         : mobile && label.label === 'office'
-          ? 3
+          ? 2.5
           : RANK[label.label];
     readings.push({
       value: formatPhone(phone, printed),

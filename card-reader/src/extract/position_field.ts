@@ -194,6 +194,9 @@ const NUMBER_IN_HANGUL = /(?<=[\uAC00-\uD7A3])\d{1,2}(?=[\uAC00-\uD7A3])/g;
 // "이사 · 사업개발팀장": two titles joined by a dot; "Master Brewer (Toji)": a title with its
 // gloss in brackets.
 const TITLE_JOIN = /^(.+?)(\s*·\s*)(.+)$/;
+// "상무이사 겸 사무국장": one person holding two posts at once; tesseract may close the gap
+// after 겸.
+const CONCURRENT_POSTS = /^(.+?)\s겸\s?(.+)$/;
 const BRACKETED_GLOSS = /^(.+?)(\s*\([\p{L} ]{2,20}\))$/u;
 
 export function readPosition(piece: string): string | null {
@@ -207,10 +210,14 @@ export function readPosition(piece: string): string | null {
     // on one side or both ("이사 ·사업개발팀장", "원장·소아청소년과 전문의").
     const separator = dot.includes('·') ? ' · ' : dot;
     if (first !== null && second !== null) return `${first}${separator}${second}`;
-    // "세무사 · 경영지도사": beside a known title, a profession the lists lack.
-    if (first !== null && KOREAN_PROFESSION.test(b)) return `${first}${separator}${b}`;
+    // "세무사 · 경영지도사", "대표 · 니트 디자이너": beside a known title, a profession the
+    // lists lack, with the word for its craft.
+    const isProfession = KOREAN_PROFESSION.test(b) || KOREAN_TITLE_PHRASE.test(b);
+    if (first !== null && isProfession) return `${first}${separator}${b}`;
     if (second !== null && KOREAN_PROFESSION.test(a)) return `${a}${separator}${second}`;
   }
+  const posts = readConcurrentPosts(piece);
+  if (posts !== null) return posts;
   const gloss = BRACKETED_GLOSS.exec(piece);
   if (gloss !== null) {
     const head = readPosition(gloss[1] ?? '');
@@ -226,6 +233,20 @@ export function readPosition(piece: string): string | null {
     return english ?? run;
   });
   return failed || (hangul === '' && !/[A-Za-z]/.test(piece)) ? null : value.trim();
+}
+
+/** "상무이사 겸 사무국장" as printed, or null where the piece is no two posts held at once. */
+function readConcurrentPosts(piece: string): string | null {
+  const posts = CONCURRENT_POSTS.exec(piece);
+  if (posts === null) return null;
+  const first = readPosition(posts[1] ?? '');
+  const second = readPosition(posts[2] ?? '');
+  return first !== null && second !== null ? `${first} 겸 ${second}` : null;
+}
+
+/** The title with the gap after 겸 that tesseract closed put back ("상무이사 겸사무국장"). */
+export function withConcurrentPosts(title: string): string {
+  return readConcurrentPosts(title) ?? title;
 }
 
 export function isPosition(piece: string): boolean {
