@@ -279,3 +279,18 @@ describe('extractFields: addresses', () => {
     },
   ]);
 });
+
+describe('extractFields: an address is as sure as its least sure line', () => {
+  checkCards([
+    {
+      name: "the Korean pass's doubtful building line loses to the sure reading of kor+eng",
+      lines: cardLines({
+        mixed: `%96 서울특별시 강남구 학동로 219
+          %85 청담하우스 5층 502호`,
+        korean: `%93 서울특별시 강남구 학동로 219
+          #54 %50 저다하우스 5층 502호`,
+      }),
+      expected: { address: '서울특별시 강남구 학동로 219, 청담하우스 5층 502호' },
+    },
+  ]);
+});

@@ -179,6 +179,8 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       // The lines passed over: a line that starts with one of them is a reading that ran the
       // two columns together ("Toa Payoh Eyecare Singapore 310180"), read once more.
       const passed: string[] = [];
+      // The least sure line of the address: one garbled line makes the whole reading doubtful.
+      let trust = list[i]?.line.trust ?? 1;
       for (; j < pieces.length; j++) {
         let next = pieces[j];
         // Two-column cards: sparse reading puts lines of the other column (a name and its
@@ -223,6 +225,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         block.score += next.score;
         block.hadLabel ||= next.hadLabel;
         block.hasStreet ||= next.hasStreet;
+        trust = Math.min(trust, list[j]?.line.trust ?? 1);
       }
       // A region and a floor make no address; it needs a street, a label or much else. The
       // street is looked for line by line: a street form that fills its line
@@ -242,8 +245,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           value: value.replace(/[\s,]+$/, ''),
           key: compactKey(value),
           score:
-            (Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0)) *
-            (list[i]?.line.trust ?? 1),
+            (Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0)) * trust,
           pass,
           order: PASS_ORDER[pass] * 100_000 + (list[i]?.line.index ?? 0),
         });
