@@ -5,6 +5,26 @@ describe('extractFields: addresses as other countries print them', () => {
   checkCards(
     [
       [
+        "the points of abbreviations and a floor's ordinal read as commas",
+        `Store Kongensgade 68, 3, sal\n1264 København K`,
+        'Store Kongensgade 68, 3. sal, 1264 København K',
+      ],
+      [
+        'a post-office box with its point read as a comma',
+        `P.O, Box 1432-00900, Kiambu`,
+        'P.O. Box 1432-00900, Kiambu',
+      ],
+      [
+        'a street abbreviation with its point read as a comma',
+        `str, București 67, of. 14\nMD-2012 Chișinău`,
+        'str. București 67, of. 14, MD-2012 Chișinău',
+      ],
+      [
+        "an Indonesian street's l read as a capital",
+        `JL. Raya Jepara-Kudus Km 7, Tahunan\nJepara 59427, Jawa Tengah`,
+        'Jl. Raya Jepara-Kudus Km 7, Tahunan, Jepara 59427, Jawa Tengah',
+      ],
+      [
         'a French street in lower case, then the postcode and town',
         `27 rue de la République\n69002 Lyon`,
         '27 rue de la République, 69002 Lyon',

@@ -430,8 +430,12 @@ export function tidyLatinAddress(text: string): string {
       .replace(/\b([Dd]e) Ia(?=\s\p{Lu})/gu, '$1 la')
       // "Z.I. Poudrière": a French industrial zone, its Z and I read as digits.
       .replace(/\b2\.[1I]\.(?=\s\p{Lu})/gu, 'Z.I.')
-      // "Martí No, 212": the point of "No." read as a comma; "7¥F": a speck before the floor's F.
-      .replace(/\bNo,(?=\s\d)/g, 'No.')
+      // "Martí No, 212", "P.O, Box 1432", "str, București 67", "3, sal": the point of an
+      // abbreviation or a floor's ordinal read as a comma; "7¥F": a speck before the floor's F.
+      .replace(/\b(No|Nr|nr),(?=\s\d)/g, '$1.')
+      .replace(/\b(P\.O|Str|str|ul|Ul),(?=\s\p{Lu})/gu, '$1.')
+      .replace(/\b(\d{1,2}),(?=\s(?:sal|etage|Stock|OG|piso|andar)\b)/g, '$1.')
+      .replace(/^JL\.(?=\s\p{Lu})/u, 'Jl.')
       // "8 Calle S.0.": the O of a quarter (sur-oeste, nor-oeste) read as a zero.
       .replace(/\b([NS])\.0\.(?=$|[\s,])/g, '$1.O.')
       .replace(/\b(\d{1,2})¥F\b/g, '$1F')
