@@ -1318,6 +1318,16 @@ describe('extractFields: the mailbox and the name it spells put each other right
 describe('extractFields: Korean companies as shops and forms are printed', () => {
   checkCards([
     {
+      name: 'the circled form after the name read as the syllable 쥐',
+      lines: cardLines({ korean: `#23 세광특수강쥐` }),
+      expected: { company: '세광특수강㈜' },
+    },
+    {
+      name: 'a name that ends in 쥐 of its own keeps it',
+      lines: cardLines({ korean: `#23 주식회사 다람쥐` }),
+      expected: { company: '주식회사 다람쥐' },
+    },
+    {
       name: 'the bracketed form set close to the name, the space tesseract put in taken out',
       lines: cardLines({ mixed: `#30 (주) 한별승강기` }),
       expected: { company: '(주)한별승강기' },

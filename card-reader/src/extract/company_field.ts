@@ -237,6 +237,8 @@ export function readCompany(text: string): CompanyReading | null {
       '$1의원',
     )
     .replace(/주식(\s*)(?:회시|희사)/g, '주식$1회사')
+    // "세광특수강쥐": the circled ㈜ after the name read as the syllable of like shape.
+    .replace(/(?<=[\uAC00-\uD7A3]{2})(?<!다람)쥐$/u, '㈜')
     .replace(/[범번]무(\s*)[범번]인/g, '법무$1법인')
     .replace(MISREAD_CORPORATION, '$1$2법인');
   const strength = companyStrength(piece);
