@@ -244,8 +244,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         candidates.push({
           value: value.replace(/[\s,]+$/, ''),
           key: compactKey(value),
-          score:
-            (Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0)) * trust,
+          score: (Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0)) * trust,
           pass,
           order: PASS_ORDER[pass] * 100_000 + (list[i]?.line.index ?? 0),
         });

@@ -8,6 +8,7 @@ import { stripTextFieldLabel } from './labels';
 import { readPhones, type PhoneReading } from './phone_field';
 import { restoreUnreadableSyllables } from './rare_syllables';
 import {
+  joinSplitLatinWords,
   joinSplitSyllables,
   loneLetterCount,
   normalizeChars,
@@ -170,6 +171,8 @@ export function readLine(
     .split(PIECE_SEPARATOR)
     .map((p) => stripTextFieldLabel(stripEdgeNoise(p.trim())))
     .filter((p) => wordCharCount(p) >= 2)
-    .map((p) => (line.hasHangul ? restoreUnreadableSyllables(joinSplitSyllables(p)) : p));
+    .map((p) =>
+      line.hasHangul ? restoreUnreadableSyllables(joinSplitSyllables(p)) : joinSplitLatinWords(p),
+    );
   return { line, emails, websites, phones, pieces };
 }

@@ -9,7 +9,22 @@ import { spellings } from './domain_likeness';
 import { withoutAccents } from './text_tidy';
 
 const CONFUSABLE = new Set([
-  'il', 'li', 'ec', 'ce', 'gq', 'qg', 'tl', 'lt', 'iv', 'vi', 'nh', 'hn', 'tf', 'ft', 'hb', 'bh',
+  'il',
+  'li',
+  'ec',
+  'ce',
+  'gq',
+  'qg',
+  'tl',
+  'lt',
+  'iv',
+  'vi',
+  'nh',
+  'hn',
+  'tf',
+  'ft',
+  'hb',
+  'bh',
 ]);
 
 /** Letters confused with one another, at most so many in one domain part. */

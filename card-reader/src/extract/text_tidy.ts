@@ -111,6 +111,28 @@ export function joinSplitSyllables(text: string): string {
   return out.join(' ');
 }
 
+// Two small letters without a vowel are no word of its own in the languages cards print in
+// Latin letters, but for a few abbreviations: they are the end of the word before them. One
+// letter may be a word (Polish "w", Czech "v").
+const CONSONANT_FRAGMENT = /^[b-df-hj-np-tv-xz]{2}$/;
+const ABBREVIATIONS = new Set(['st', 'nd', 'rd', 'th', 'km', 'cm', 'mm', 'nr', 'vs', 'kg', 'ml']);
+const ENDS_SMALL_WORD = /\p{L}{2}\p{Ll}$/u;
+
+/** "Kennet Bookbindi ng & Restoration": a space tesseract set before a word's last letters. */
+export function joinSplitLatinWords(text: string): string {
+  const out: string[] = [];
+  for (const token of text.split(' ')) {
+    const previous = out[out.length - 1];
+    const isFragment = CONSONANT_FRAGMENT.test(token) && !ABBREVIATIONS.has(token);
+    if (previous !== undefined && isFragment && ENDS_SMALL_WORD.test(previous)) {
+      out[out.length - 1] = previous + token;
+    } else {
+      out.push(token);
+    }
+  }
+  return out.join(' ');
+}
+
 /** Removes every space: used to compare Hangul text whatever spacing OCR gave it. */
 export function compactKey(text: string): string {
   return text.replace(SPACES, '').toLowerCase();
