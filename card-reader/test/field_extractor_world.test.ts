@@ -1877,3 +1877,46 @@ describe('extractFields: the digits after the name in a mailbox', () => {
     })),
   );
 });
+
+describe("extractFields: the e-mail's domain and the site's host read a letter apart", () => {
+  checkCards(
+    [
+      [
+        "the e-mail's l read as an i",
+        'jhkuk@jeongdamiaw.kr',
+        'www.jeongdamlaw.kr',
+        'jhkuk@jeongdamlaw.kr',
+        'www.jeongdamlaw.kr',
+      ],
+      [
+        "the site's l read as an i",
+        'reto@alpstein-treuhand.ch',
+        'www.aipstein-treuhand.ch',
+        'reto@alpstein-treuhand.ch',
+        'www.alpstein-treuhand.ch',
+      ],
+      [
+        'an l read as a t',
+        'sola@cal-lluis.ad',
+        'www.cal-ltuis.ad',
+        'sola@cal-lluis.ad',
+        'www.cal-lluis.ad',
+      ],
+      [
+        'two names that differ otherwise stay',
+        'info@brightmail.com',
+        'www.brightnail.com',
+        'info@brightmail.com',
+        'www.brightnail.com',
+      ],
+    ].map(([name, email, site, expectedEmail, expectedSite]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `#40 Reto Brunner\n${email ?? ''}\n${site ?? ''}` }),
+      expected: {
+        name: 'Reto Brunner',
+        email: expectedEmail ?? null,
+        website: expectedSite ?? null,
+      },
+    })),
+  );
+});

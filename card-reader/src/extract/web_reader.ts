@@ -44,10 +44,40 @@ export function pickEmailAndWebsite(readings: readonly LineReading[]): {
   if (emails.length === 0) emails.push(...emailsOnSiteHost(readings, siteHosts));
   const boost = (c: Candidate, matches: boolean): Candidate =>
     matches ? { ...c, score: c.score + 0.3 } : c;
-  return {
-    email: pickValue(emails.map((e) => boost(e, siteHosts.has(domainOf(e))))),
-    website: pickValue(sites.map((s) => boost(s, emailDomains.has(siteHost(s.key))))),
-  };
+  return withOneDomain(
+    pickValue(emails.map((e) => boost(e, siteHosts.has(domainOf(e))))),
+    pickValue(sites.map((s) => boost(s, emailDomains.has(siteHost(s.key))))),
+  );
+}
+
+// Letters that blur makes of one another in a domain: l loses its height to an i, or its
+// foot to a t.
+const DOMAIN_LOOK_ALIKES = new Set(['li', 'il', 'lt', 'tl']);
+
+/**
+ * The e-mail's domain and the site's host that differ only in letters of like shape
+ * ("jeongdamiaw.kr" beside "www.jeongdamlaw.kr") are one name.
+ */
+function withOneDomain(
+  email: string | null,
+  website: string | null,
+): { email: string | null; website: string | null } {
+  const out = { email, website };
+  if (email === null || website === null) return out;
+  const at = email.indexOf('@');
+  const domain = email.slice(at + 1);
+  const host = siteHost(website);
+  if (domain.length !== host.length || domain.toLowerCase() === host.toLowerCase()) return out;
+  for (let i = 0; i < domain.length; i++) {
+    const pair = `${domain[i] ?? ''}${host[i] ?? ''}`.toLowerCase();
+    if (pair[0] !== pair[1] && !DOMAIN_LOOK_ALIKES.has(pair)) return out;
+  }
+  // Blur takes the height of an l and the dot of an i alike, and seldom makes either: the
+  // reading with the l is the one the blur spared.
+  const spelled = [...domain].map((c, i) => (/[it]/i.test(c) ? (host[i] ?? c) : c)).join('');
+  out.email = email.slice(0, at + 1) + spelled;
+  out.website = website.replace(host, spelled);
+  return out;
 }
 
 /**
