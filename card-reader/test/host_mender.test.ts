@@ -21,6 +21,8 @@ describe('mendAddress', () => {
     ],
     ['www.modemprint.co.uk', 'Modern Print Ltd', null, 'www.modernprint.co.uk'],
     ['info@rnillhouse.com', 'Millhouse Bakery', null, 'info@millhouse.com'],
+    // A hyphen in the domain that the company's name does not have.
+    ['www.vanilie-sava.mg', 'Comptoir Vanille Sava SARL', null, 'www.vanille-sava.mg'],
     // h read as n or b, f as t.
     [
       'lorene@yellownammerteed.com',

@@ -49,7 +49,7 @@ export function mendDomain(domain: string, company: string | null, phone: string
   // A Hangul name romanised is no sure spelling of its domain ("별" misread for "볕" would
   // turn byeot.kr into byeol.kr).
   if (company !== null && !HANGUL.test(company)) {
-    labels[0] = spelledByCompany(first, company) ?? first;
+    labels[0] = withHyphensOf(first, spelledByCompany(first.replace(/-/g, ''), company));
   }
   const country = phone === null ? undefined : parsePhoneNumberFromString(phone)?.country;
   const last = labels[labels.length - 1] ?? '';
@@ -74,6 +74,16 @@ export function mendAddress(
   const match = /^((?:https?:\/\/)?(?:www\d?\.)?)([^/?#]+)(.*)$/i.exec(value);
   if (match === null) return value;
   return `${match[1] ?? ''}${mendDomain(match[2] ?? '', company, phone)}${match[3] ?? ''}`;
+}
+
+/** "vanille-sava": the mended letters, with the hyphens of the label as read put back. */
+function withHyphensOf(label: string, mended: string | null): string {
+  if (mended === null) return label;
+  if (!label.includes('-')) return mended;
+  // Where "rn" and "m" changed the length, the hyphens' places are no longer known.
+  if (mended.length !== label.replace(/-/g, '').length) return label;
+  let at = 0;
+  return [...label].map((c) => (c === '-' ? c : (mended[at++] ?? c))).join('');
 }
 
 function spelledByCompany(label: string, company: string): string | null {
