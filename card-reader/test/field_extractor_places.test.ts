@@ -294,3 +294,18 @@ describe('extractFields: an address is as sure as its least sure line', () => {
     },
   ]);
 });
+
+describe('extractFields: letters a postcode or a building name holds, read as their look-alikes', () => {
+  checkCards([
+    {
+      name: "a British postcode's inward Q read as an O, which that part never has",
+      lines: cardLines({ mixed: `Unit 3, Firhill Works, 118 Maryhill Road\nGlasgow G20 7OS` }),
+      expected: { address: 'Unit 3, Firhill Works, 118 Maryhill Road, Glasgow G20 7QS' },
+    },
+    {
+      name: 'the IT of a Korean building read as 11',
+      lines: cardLines({ korean: `경기도 화성시 동탄첨단산업1로 27\n금강11타워 B동 1105호` }),
+      expected: { address: '경기도 화성시 동탄첨단산업1로 27, 금강IT타워 B동 1105호' },
+    },
+  ]);
+});

@@ -335,6 +335,8 @@ const MISREAD_EUP =
   /(?<=[시군]\s[\uAC00-\uD7A3]{1,4})을(?=\s[\uAC00-\uD7A3\d]{1,12}(?:로|길)\s*\d)/g;
 // "21, 81" for "21, B1": a bare number after the building number is no address detail,
 // while a basement floor (B1 to B9) is printed so and its B reads as 8.
+// "금강IT타워": the Latin letters IT in a building's name, read as the digits 11.
+const MISREAD_IT = /(?<=[\uAC00-\uD7A3])11(?=타워|센터|밸리|빌딩|캠퍼스)/g;
 const MISREAD_BASEMENT = /(\d,\s*)8(\d)$/;
 const POSTAL_PREFIX = /^(?:\(?우\)?\s*)?\(?\d{5}\)?$/;
 /** A title, a logo syllable or digits glued in front of the region are no part of the address. */
@@ -492,6 +494,7 @@ export function tidyKoreanAddress(text: string): string {
     .replace(FLOOR_RANGE, '$1~$2')
     .replace(MISREAD_BOULEVARD, '대로')
     .replace(MISREAD_EUP, '읍')
-    .replace(MISREAD_BASEMENT, '$1B$2');
+    .replace(MISREAD_BASEMENT, '$1B$2')
+    .replace(MISREAD_IT, 'IT');
   return repairDistricts(tidied);
 }

@@ -85,7 +85,8 @@ export function mendPostcodes(text: string): string {
       return a !== null && b !== null ? `${before}${a} ${b}` : whole;
     })
     .replace(BRITISH_INWARD, (whole, before: string, inward: string) => {
-      const mended = shaped(inward, '9LL');
-      return mended !== null ? before + mended : whole;
+      // The inward part's letters are never C, I, K, M, O or V: an O is the Q it looks like.
+      const mended = shaped(inward, '9LL')?.replace(/O/g, 'Q');
+      return mended !== undefined ? before + mended : whole;
     });
 }
