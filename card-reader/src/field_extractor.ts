@@ -30,8 +30,13 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const name = pickName(readings, company, card.isKoreanCard);
   const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard, card.homeCountry);
+  // The address as the lines show it before the title is known: a line of it under the name
+  // ("Kralendijk, Bonaire" in the other column) is no title.
+  const early =
+    readAddress(readings) ??
+    (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, null, company]));
   const position = restoreTitleWords(
-    pickPosition(readings, name, formed.positions, card.isKoreanCard, company),
+    pickPosition(readings, name, formed.positions, card.isKoreanCard, company, early),
   );
   const found =
     readAddress(readings) ??

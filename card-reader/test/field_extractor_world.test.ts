@@ -1920,3 +1920,84 @@ describe("extractFields: the e-mail's domain and the site's host read a letter a
     })),
   );
 });
+
+describe('extractFields: the vm- kinds of card', () => {
+  checkCards([
+    {
+      name: "the other column's name between a street and its town line, which is no title",
+      lines: cardLines({
+        mixed: `#24 Duikcentrum Lac Bai B.V.
+          Mob. +599 796 3158
+          zoe@duikcentrumlacbai.com
+          Kaya Gobernador N. Debrot 73
+          #49 Zoë Janga
+          #23 Kralendijk, Bonaire
+          #28 Eigenaar & duikinstructeur`,
+      }),
+      expected: {
+        name: 'Zoë Janga',
+        company: 'Duikcentrum Lac Bai B.V.',
+        position: 'Eigenaar & duikinstructeur',
+        phone: '+599 796-3158',
+        email: 'zoe@duikcentrumlacbai.com',
+        address: 'Kaya Gobernador N. Debrot 73, Kralendijk, Bonaire',
+      },
+    },
+    {
+      name: 'a building and its office above the street',
+      lines: cardLines({
+        mixed: `#43 Yaritza Vélez Quiñones
+          yvelez@rosadovelez.com
+          Edificio Las Ceibas, Oficina 704
+          1519 Ave. Ponce de León
+          San Juan, PR 00909`,
+      }),
+      expected: {
+        name: 'Yaritza Vélez Quiñones',
+        email: 'yvelez@rosadovelez.com',
+        address: 'Edificio Las Ceibas, Oficina 704, 1519 Ave. Ponce de León, San Juan, PR 00909',
+      },
+    },
+    {
+      name: 'a plot by its number on a road, then a post-office box',
+      lines: cardLines({
+        mixed: `#39 Mwansa Chileshe
+          mwansa@chongweorganic.co.zm
+          Plot 11, Great East Road
+          P.O. Box 310142, Chongwe, Zambia`,
+      }),
+      expected: {
+        name: 'Mwansa Chileshe',
+        email: 'mwansa@chongweorganic.co.zm',
+        address: 'Plot 11, Great East Road, P.O. Box 310142, Chongwe, Zambia',
+      },
+    },
+  ]);
+  checkCards(
+    [
+      [
+        'a title in sentence case stays so',
+        '#40 Grace Mbuyi',
+        'Responsable commerciale',
+        'Responsable commerciale',
+      ],
+      [
+        'a long word for a craft before a known title',
+        '#48 왕하민',
+        '캘리그라퍼 · 강사',
+        '캘리그라퍼 · 강사',
+      ],
+    ].map(([name, nameLine, read, title]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `${nameLine ?? ''}\n${read ?? ''}` }),
+      expected: { name: (nameLine ?? '').slice(4), position: title ?? null },
+    })),
+  );
+  checkCards([
+    {
+      name: 'the 웍 the Korean model cannot give, at the end of a firm’s name',
+      lines: cardLines({ korean: `#23 주식회사 스프라우트워스` }),
+      expected: { company: '주식회사 스프라우트웍스' },
+    },
+  ]);
+});

@@ -143,8 +143,9 @@ const ROAD_KILOMETRE =
 const DIRECTIONS =
   /^\d+\s?m(?:ts)?\.?\s(?:al\s)?(?:norte|sur|este|oeste|noreste|noroeste|sureste|suroeste)\s(?:de|del)\s/i;
 
-// "Lot IVB 47 Bis, Ambodisatrana": a lot by its number, where streets have no names.
-const LOT_NUMBER = /^Lot\s(?:[IVX]+[A-Z]?\s)?\d+/;
+// "Lot IVB 47 Bis, Ambodisatrana", "Plot 11, Great East Road": a lot by its number, where
+// streets have no names or houses no numbers.
+const LOT_NUMBER = /^(?:Lot|Plot)\s(?:No\.?\s)?(?:[IVX]+[A-Z]?\s)?\d+/;
 
 // "Blk 1002 Toa Payoh Lorong 8": a Singapore housing block, its number and its street.
 const HOUSING_BLOCK = /\bBlk\s\d+[A-Z]?\s\p{Lu}/u;
@@ -223,6 +224,19 @@ function hasPostcode(text: string): boolean {
 // whole address with its town, and no street.
 const POST_BOX =
   /\b(?:P\.?\s?O\.?\s?Box|PO Box|Box|B\.P\.|BP|Postfach|Postboks|Apartado(?: Postal)?|Caixa Postal|Casilla|S\.L\.P\.)\s\d+/;
+
+/**
+ * "Edificio Las Ceibas, Oficina 704": a building and an office or floor in it, which some
+ * cards print above the street.
+ */
+export function namesBuildingAndUnit(text: string): boolean {
+  return (
+    BUILDING.test(text) &&
+    (UNIT.test(text) || FLOOR_OR_UNIT.test(text)) &&
+    !STREET.test(text) &&
+    !isOtherStreet(text)
+  );
+}
 
 export function namesPostBox(text: string): boolean {
   return POST_BOX.test(text);

@@ -6,6 +6,7 @@ import {
   addressScore,
   ADDRESS_THRESHOLD,
   hasPostalCode,
+  namesBuildingAndUnit,
   namesPostBox,
   namesUnnumberedStreet,
   namesUnit,
@@ -68,7 +69,12 @@ function continues(block: AddressPiece, next: AddressPiece): boolean {
   if (block.hasHangul !== next.hasHangul) return false;
   const have = addressParts(block.text);
   const adds = addressParts(next.text);
-  if ((have.hasStreet && adds.hasStreet) || (have.hasRegion && adds.hasRegion && adds.hasStreet)) {
+  // A building and its office above the street are no street of their own.
+  const isBuildingFirst = !block.hasHangul && namesBuildingAndUnit(block.text);
+  if (
+    (have.hasStreet && adds.hasStreet && !isBuildingFirst) ||
+    (have.hasRegion && adds.hasRegion && adds.hasStreet)
+  ) {
     return false;
   }
   return true;
@@ -106,6 +112,11 @@ function withoutLeadingCompany(text: string): string {
 const PLACE_WORD = String.raw`\p{Lu}[\p{L}'-]+`;
 const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el)\s)?${PLACE_WORD})?(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}))?`;
 const TOWN_AND_COUNTRY = new RegExp(`^${PLACE}(?:,\\s${PLACE}){1,3}$`, 'u');
+
+/** A person's name alone on its line. */
+function isNamePiece(piece: string): boolean {
+  return readLatinName(piece)?.name === piece;
+}
 
 /** A line of places is none of the other fields. */
 function isPlaceLine(text: string): boolean {
@@ -374,9 +385,11 @@ export function pickLeftoverAddress(
       if (block.length === 0) continue;
       let score = block.reduce((sum, piece) => sum + addressScore(piece, false), 0);
       // "Ruta PY06, km 36" / "Hohenau, Itapúa, Paraguay": the town line after, in words only,
-      // also past the company that a logo layout sets between them.
-      const isCompanyLine = list[j]?.pieces.some((piece) => readCompany(piece) !== null) === true;
-      const townAt = isCompanyLine ? j + 1 : j;
+      // also past the company that a logo layout sets between them, or the name of the other
+      // column.
+      const isOtherField =
+        list[j]?.pieces.some((piece) => readCompany(piece) !== null || isNamePiece(piece)) === true;
+      const townAt = isOtherField ? j + 1 : j;
       const after = list[townAt]?.pieces.length === 1 ? (list[townAt]?.pieces[0] ?? '') : '';
       if (TOWN_AND_COUNTRY.test(after) && isPlaceLine(after) && block.length < MAX_LEFTOVER_LINES) {
         block.push(after);

@@ -239,6 +239,7 @@ export function pickPosition(
   fromCompany: readonly Candidate[],
   isKoreanCard: boolean,
   company: string | null = null,
+  address: string | null = null,
 ): string | null {
   const candidates: Candidate[] = [...name.positions, ...fromCompany];
   const nameValue = name.value;
@@ -279,7 +280,7 @@ export function pickPosition(
   }
   return (
     pickBest(candidates)?.value ??
-    pickBest(professionsUnderName(readings, name, company, isKoreanCard))?.value ??
+    pickBest(professionsUnderName(readings, name, company, isKoreanCard, address))?.value ??
     null
   );
 }
@@ -344,9 +345,11 @@ function professionsUnderName(
   name: NamePick,
   company: string | null,
   isKoreanCard: boolean,
+  address: string | null,
 ): Candidate[] {
   const nameValue = name.value;
   if (nameValue === null) return [];
+  const addressKey = address === null ? '' : compactKey(address);
   const find = lineIndex(readings);
   const under = new Set<string>();
   for (const at of name.places) {
@@ -356,7 +359,11 @@ function professionsUnderName(
       if (next === undefined) break;
       // The name read twice, on two lines, is no title either.
       if (name.places.has(place(pass, next.line.index))) continue;
-      if (!isContactLine(next)) {
+      const isOfAddress =
+        addressKey !== '' &&
+        next.pieces.length > 0 &&
+        next.pieces.every((piece) => addressKey.includes(compactKey(piece)));
+      if (!isContactLine(next) && !isOfAddress) {
         under.add(place(pass, next.line.index));
         break;
       }
@@ -375,7 +382,7 @@ function professionsUnderName(
       if (!(hasTitleShape(piece) || isLooseTitle)) return;
       if (piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
-      if (namesUnnumberedStreet(piece)) return;
+      if (namesUnnumberedStreet(piece) || addressKey.includes(compactKey(piece))) return;
       if (company !== null && compactKey(piece) === compactKey(company)) return;
       const score = textWeight(r, piece) * r.line.trust;
       found.push({ value: piece, key: compactKey(piece), score, pass, order: readingOrder(r, i) });

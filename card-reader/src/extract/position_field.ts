@@ -157,8 +157,15 @@ export function readEnglishPosition(text: string): string | null {
     return only !== null && ENGLISH_ROLE_ALONE.has(only) ? out.join(' ') : null;
   }
   if (unknown > 1 || unknown >= tokens.length) return null;
+  // "Responsable commerciale", "Daglig leder": much of Europe prints titles in sentence
+  // case, which stays as printed.
+  if (SENTENCE_CASE.test(text)) {
+    return out.map((token, i) => (i === 0 ? token : token.toLowerCase())).join(' ');
+  }
   return out.join(' ');
 }
+
+const SENTENCE_CASE = /^\p{Lu}\p{Ll}+(?:\s\p{Ll}{2,})+$/u;
 
 const DEPARTMENT_AFTER_COMMA = /^[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|of|and|&)){0,3}$/;
 
@@ -214,7 +221,9 @@ export function readPosition(piece: string): string | null {
     // lists lack, with the word for its craft.
     const isProfession = KOREAN_PROFESSION.test(b) || KOREAN_TITLE_PHRASE.test(b);
     if (first !== null && isProfession) return `${first}${separator}${b}`;
-    if (second !== null && KOREAN_PROFESSION.test(a)) return `${a}${separator}${second}`;
+    // "캘리그라퍼 · 강사": before a known title, a long word for a craft the lists lack.
+    const isCraft = KOREAN_PROFESSION.test(a) || /^[\uAC00-\uD7A3]{4,8}$/.test(a);
+    if (second !== null && isCraft) return `${a}${separator}${second}`;
   }
   const posts = readConcurrentPosts(piece);
   if (posts !== null) return posts;

@@ -20,7 +20,7 @@ const WORDS = words(`
   잣죽 잣강정 돛단배 넋두리 찻집 찻잔 찹쌀 찹쌀떡 햅쌀 볍씨 볏짚 볏단 샛별 샛강 짚풀 짚신
   섶다리 가마솥 한솥밥 맏딸 넝쿨 칡넝쿨 늑대 잔칫집 흩날림 꾀꼬리 찐빵 찐만두 짬뽕 멧돼지
   뽕나무 산기슭 옻칠 툇마루 헛간 횃불 나룻배 깍두기 쫄면 꽈배기 뻥튀기 젓갈 새우젓 멸치젓 깻잎
-  벚꽃 벚나무 벚꽃길 네트웍스 프레임웍 앱스토어 켐텍 바이오켐 켐코 펩타이드 캣츠 캡슐
+  벚꽃 벚나무 벚꽃길 네트웍스 프레임웍 웍스 앱스토어 켐텍 바이오켐 켐코 펩타이드 캣츠 캡슐
 `);
 
 /** Whether `read` is `word` with only syllables the model cannot give misread. */
@@ -53,8 +53,11 @@ export function restoreUnreadableSyllables(text: string): string {
         const at = meant(word.length);
         return at >= 0 && isMisreading(word, out.slice(at, at + word.length));
       });
-      // A reading as near two words ("벗꽃" of 벚꽃 and 붓꽃) is left as it is.
-      const [word, other] = found;
+      // A reading as near two words ("벗꽃" of 벚꽃 and 붓꽃) is left as it is; of a word and
+      // one inside it (네트웍스, 웍스), the longer is meant.
+      const [word, other] = found.filter(
+        (w) => !found.some((longer) => longer !== w && longer.includes(w)),
+      );
       if (word === undefined || other !== undefined) continue;
       const at = meant(word.length);
       out = out.slice(0, at) + word + out.slice(at + word.length);
