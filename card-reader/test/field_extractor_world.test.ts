@@ -1318,6 +1318,15 @@ describe('extractFields: the mailbox and the name it spells put each other right
 describe('extractFields: Korean companies as shops and forms are printed', () => {
   checkCards([
     {
+      name: 'a national science museum, its spacing as the Korean pass reads it',
+      lines: cardLines({
+        mixed: `#30 국립 별누리과학관`,
+        korean: `#30 국립별누리과학관`,
+        large: `#16 국립별누리과학관`,
+      }),
+      expected: { company: '국립별누리과학관' },
+    },
+    {
       name: 'the circled form after the name read as the syllable 쥐',
       lines: cardLines({ korean: `#23 세광특수강쥐` }),
       expected: { company: '세광특수강㈜' },
