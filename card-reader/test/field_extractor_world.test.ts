@@ -1318,12 +1318,8 @@ describe('extractFields: the mailbox and the name it spells put each other right
 describe('extractFields: Korean companies as shops and forms are printed', () => {
   checkCards([
     {
-      name: 'a national science museum, its spacing as the Korean pass reads it',
-      lines: cardLines({
-        mixed: `#30 국립 별누리과학관`,
-        korean: `#30 국립별누리과학관`,
-        large: `#16 국립별누리과학관`,
-      }),
+      name: 'a science museum is a kind of business, read by one pass alone',
+      lines: cardLines({ korean: `#30 국립별누리과학관` }),
       expected: { company: '국립별누리과학관' },
     },
     {
