@@ -426,6 +426,7 @@ describe('extractFields: company forms of other countries', () => {
       ['a Korean neighbourhood bookshop', '동네책방 별숲'],
       ['a Korean optician', '온유안경원'],
       ['a shop named by its trade', 'Ochiai Cutlery Shop'],
+      ['a Vietnamese company by the word before its name', 'Công ty Cổ phần Cà phê Đắk Nguyên'],
     ].map(([name, company]) => ({
       name: name ?? '',
       lines: cardLines({ mixed: `${company ?? ''}\n#40 Jessica Alvarez` }),
