@@ -2007,3 +2007,65 @@ describe('extractFields: the vm- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the vl- kinds of card', () => {
+  checkCards([
+    {
+      name: "a Lebanese card: its domain's l read as a bar or a capital I, its S.A.L. form",
+      lines: cardLines({
+        mixed: `#30 Pâtisserie Khoury Frères S.A.L.
+          #48 Rima Abou Jaoudé
+          Mob. +961 3 418 527
+          r.aboujaoude@khouryfreres.com.|b
+          www.khouryfreres.com.|Ib`,
+      }),
+      expected: {
+        name: 'Rima Abou Jaoudé',
+        company: 'Pâtisserie Khoury Frères S.A.L.',
+        phone: '+961 3-418-527',
+        email: 'r.aboujaoude@khouryfreres.com.lb',
+        website: 'www.khouryfreres.com.lb',
+      },
+    },
+    {
+      name: 'a Tongan card: the glottal stop between vowels, a road without numbers above the box',
+      lines: cardLines({
+        mixed: `#29 Vava‘u Humpback Charters Ltd
+          #41 Seini Fifita
+          seini@vavauhumpback.to
+          Fatafehi Road, Neiafu
+          P.O. Box 214, Vava‘u, Tonga`,
+      }),
+      expected: {
+        name: 'Seini Fifita',
+        company: 'Vavaʻu Humpback Charters Ltd',
+        email: 'seini@vavauhumpback.to',
+        address: 'Fatafehi Road, Neiafu, P.O. Box 214, Vavaʻu, Tonga',
+      },
+    },
+    {
+      name: 'a Somali street by its kind and name, then the town and country line',
+      lines: cardLines({
+        mixed: `#50 Ayaan Cabdi Warsame
+          ayaan.warsame@caanogeelsahan.so
+          Waddada Wadnaha, Degmada Hodan
+          Muqdisho, Soomaaliya`,
+      }),
+      expected: {
+        name: 'Ayaan Cabdi Warsame',
+        email: 'ayaan.warsame@caanogeelsahan.so',
+        address: 'Waddada Wadnaha, Degmada Hodan, Muqdisho, Soomaaliya',
+      },
+    },
+    {
+      name: 'a British inward code whose J was read as an I',
+      lines: cardLines({ mixed: `4 Market Place\nLeyburn DL8 5BI` }),
+      expected: { address: '4 Market Place, Leyburn DL8 5BJ' },
+    },
+    {
+      name: 'a Korean building named by a word no building list holds, then its floor',
+      lines: cardLines({ korean: `전라남도 목포시 백년대로 419\n들숨복지관 2층` }),
+      expected: { address: '전라남도 목포시 백년대로 419, 들숨복지관 2층' },
+    },
+  ]);
+});

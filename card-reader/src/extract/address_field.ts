@@ -116,9 +116,16 @@ const KOREAN_FLOOR_AND_UNIT = /\d+\s*층\s*\d+\s*호(?=$|[\s,])/;
  */
 export function namesUnit(text: string): boolean {
   return (
-    UNIT_FIRST.test(text) || KOREAN_FLOOR_AND_UNIT.test(text) || KOREAN_BUILDING_FLOOR.test(text)
+    UNIT_FIRST.test(text) ||
+    KOREAN_FLOOR_AND_UNIT.test(text) ||
+    KOREAN_BUILDING_FLOOR.test(text) ||
+    KOREAN_NAMED_FLOOR.test(text)
   );
 }
+
+// "들숨복지관 2층": a line of one word and a floor is a building, whatever its word ends in.
+const KOREAN_NAMED_FLOOR =
+  /^[\uAC00-\uD7A3]{2,12}\s?(?:[A-Z]동\s?)?(?:지하\s?)?\d{1,3}층(?:\s?\d{1,4}호)?$/;
 
 // "인삼유통센터 2층", "수협회관 3층": a building by its kind, then its wing and floor.
 const KOREAN_BUILDING_KIND = '빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가';
@@ -245,10 +252,13 @@ export function namesPostBox(text: string): boolean {
 // "Route Royale, Forest Side", "Quartier Louis, rue Pierre Barro": a street by its kind and
 // name alone, where the houses on it have no numbers.
 const UNNUMBERED_STREET =
-  /(?:^|,\s)(?:rue|route|avenue|boulevard|chemin|allée|impasse|calle|avenida|rua|via|road|street|lane)\s(?:(?:de|du|des|la|le|del|da|do|di)\s)*\p{Lu}[\p{L}'-]+/iu;
+  /(?:^|,\s)(?:rue|route|avenue|boulevard|chemin|allée|impasse|calle|avenida|rua|via|road|street|lane|waddada)\s(?:(?:de|du|des|la|le|del|da|do|di)\s)*\p{Lu}[\p{L}'-]+/iu;
+// "Fatafehi Road, Neiafu": in English the kind of street comes after its name.
+const UNNUMBERED_STREET_KIND_AFTER =
+  /^\p{Lu}[\p{L}'ʻ-]+(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way)(?=$|,)/u;
 
 export function namesUnnumberedStreet(text: string): boolean {
-  return UNNUMBERED_STREET.test(text);
+  return UNNUMBERED_STREET.test(text) || UNNUMBERED_STREET_KIND_AFTER.test(text);
 }
 
 /** Whether Latin text holds a postcode, a state and ZIP among them. */

@@ -357,6 +357,10 @@ export function pickLeftoverAddress(
   const takenKeys = taken.flatMap((value) => (value === null ? [] : [compactKey(value)]));
   // "María José 0881": the name with its last word misread as digits.
   const nameStart = taken[0]?.split(' ')[0]?.toLowerCase();
+  const isFree = (piece: string): boolean => {
+    const key = compactKey(piece);
+    return !takenKeys.some((t) => t !== '' && (t.includes(key) || key.includes(t)));
+  };
   const isLeftover = (piece: string): boolean => {
     if (!/\d/.test(piece) || HANGUL.test(piece) || WEB_REMAINS.test(piece)) return false;
     if (nameStart !== undefined && piece.split(' ')[0]?.toLowerCase() === nameStart) return false;
@@ -364,8 +368,7 @@ export function pickLeftoverAddress(
     if (readCompany(piece) !== null || isPosition(piece) || readLatinName(piece) !== null) {
       return false;
     }
-    const key = compactKey(piece);
-    return !takenKeys.some((t) => t !== '' && (t.includes(key) || key.includes(t)));
+    return isFree(piece);
   };
   const candidates: Candidate[] = [];
   for (const pass of ['mixed', 'large'] as const) {
@@ -413,6 +416,37 @@ export function pickLeftoverAddress(
       }
       i = j - 1;
     }
+    candidates.push(...streetAndTownLines(list, isFree));
   }
   return pickBest(candidates)?.value ?? null;
+}
+
+/**
+ * "Waddada Wadnaha, Degmada Hodan" / "Muqdisho, Soomaaliya": a street by its kind and name,
+ * where houses have no numbers, then the town and country line.
+ */
+function streetAndTownLines(
+  list: readonly LineReading[],
+  isFree: (piece: string) => boolean,
+): Candidate[] {
+  const out: Candidate[] = [];
+  list.forEach((r, i) => {
+    const street = r.pieces.length === 1 ? (r.pieces[0] ?? '') : '';
+    const next = list[i + 1];
+    const town = next?.pieces.length === 1 ? (next.pieces[0] ?? '') : '';
+    if (next === undefined || /\d/.test(street) || !namesUnnumberedStreet(street)) return;
+    if (!isPlaceLine(street) || !TOWN_AND_COUNTRY.test(town) || !isPlaceLine(town)) return;
+    if (!isFree(street) || r.line.trust < MIN_LEFTOVER_TRUST) return;
+    const value = `${street.replace(/[\s,]+$/, '')}, ${town}`;
+    const trust = Math.min(r.line.trust, next.line.trust);
+    const score = (MIN_LEFTOVER_SCORE + LATIN_PASS_WEIGHT[r.line.pass]) * trust;
+    out.push({
+      value,
+      key: compactKey(value),
+      score,
+      pass: r.line.pass,
+      order: PASS_ORDER[r.line.pass] * 100_000 + r.line.index,
+    });
+  });
+  return out;
 }

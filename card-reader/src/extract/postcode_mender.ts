@@ -85,8 +85,9 @@ export function mendPostcodes(text: string): string {
       return a !== null && b !== null ? `${before}${a} ${b}` : whole;
     })
     .replace(BRITISH_INWARD, (whole, before: string, inward: string) => {
-      // The inward part's letters are never C, I, K, M, O or V: an O is the Q it looks like.
-      const mended = shaped(inward, '9LL')?.replace(/O/g, 'Q');
+      // The inward part's letters are never C, I, K, M, O or V: an O is the Q it looks like,
+      // an I the J.
+      const mended = shaped(inward, '9LL')?.replace(/O/g, 'Q').replace(/I/g, 'J');
       return mended !== undefined ? before + mended : whole;
     });
 }

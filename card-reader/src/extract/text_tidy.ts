@@ -6,6 +6,8 @@ const ODD_SPACES = /[\u00A0\u2000-\u200B\u202F\u3000\t]/g;
 const SINGLE_QUOTES = /[\u2018\u2019\u201A\u00B4`]/g;
 // Uzbek writes oʻ and gʻ with a turned comma, which tesseract gives as an opening quote.
 const UZBEK_TURNED_COMMA = /(?<=[oOgG])\u2018(?=\p{L})/gu;
+// Tongan, Samoan and Hawaiian write the glottal stop with one between two vowels ("Vavaʻu").
+const OKINA = /(?<=[aeiouAEIOU])\u2018(?=[aeiou])/g;
 // The letter after it is a small one, mid-word: a capital I there is an l ("YoʻIdosheva").
 const CAPITAL_AFTER_TURNED_COMMA = /(?<=[oOgG]ʻ)I(?=\p{Ll})/gu;
 const DOUBLE_QUOTES = /[\u201C\u201D\u201E]/g;
@@ -25,6 +27,7 @@ export function normalizeChars(text: string): string {
     .replace(DASHES, '-')
     .replace(ODD_SPACES, ' ')
     .replace(UZBEK_TURNED_COMMA, 'ʻ')
+    .replace(OKINA, 'ʻ')
     .replace(CAPITAL_AFTER_TURNED_COMMA, 'l')
     .replace(SINGLE_QUOTES, "'")
     .replace(DOUBLE_QUOTES, '"')

@@ -44,8 +44,12 @@ export function mendBarredInitial(text: string): string {
  * Closes the gaps OCR opens inside addresses ("hong @ tessaro. co.kr", "www. tessaro.com")
  * and puts back the dot it drops after "www". Applied before any span is located.
  */
+// "khouryfreres.com.|Ib", "….com.|b": a two-letter country domain whose l was read as a
+// capital I, a bar or both.
+const TLD_L_AS_I = /(?<=[a-z]\.)(?:\|I|\||I)(?=[a-z](?:$|[\s,;)]))/g;
+
 export function tidyWebText(text: string): string {
-  let out = text;
+  let out = /@|ww/i.test(text) ? text.replace(TLD_L_AS_I, 'l') : text;
   if (out.includes('@')) {
     out = out
       .replace(SPACED_AT, '@')
