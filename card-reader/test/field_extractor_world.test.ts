@@ -2069,3 +2069,41 @@ describe('extractFields: the vl- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: a company over two lines, a country named with &', () => {
+  checkCards([
+    {
+      name: 'the name above the form line, of one size, spelling the domain; the town line names two islands',
+      lines: cardLines({
+        mixed: `#32 Chaguaramas Marine
+          #32 Supplies Limited
+          #39 Kerwin Ramdial
+          Cell +1 868 768 2514
+          kramdial@chagmarine.co.tt
+          Western Main Road
+          Chaguaramas, Trinidad & Tobago`,
+      }),
+      expected: {
+        name: 'Kerwin Ramdial',
+        company: 'Chaguaramas Marine Supplies Limited',
+        phone: '+1 868-768-2514',
+        email: 'kramdial@chagmarine.co.tt',
+        address: 'Western Main Road, Chaguaramas, Trinidad & Tobago',
+      },
+    },
+    {
+      name: 'a broken site line above the company is no part of its name',
+      lines: cardLines({
+        mixed: `www follycreekoysters.com
+          #30 Folly Creek Oyster Co.
+          #40 Dana Whitlock
+          dana@follycreekoysters.com`,
+      }),
+      expected: {
+        name: 'Dana Whitlock',
+        company: 'Folly Creek Oyster Co.',
+        email: 'dana@follycreekoysters.com',
+      },
+    },
+  ]);
+});

@@ -110,7 +110,7 @@ function withoutLeadingCompany(text: string): string {
 // "Kingston 5, Jamaica W.I.": a town with its postal district, a country with its region's
 // initials.
 const PLACE_WORD = String.raw`\p{Lu}[\p{L}'-]+`;
-const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el)\s)?${PLACE_WORD})?(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}))?`;
+const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|&|and)\s)?${PLACE_WORD})?(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}))?`;
 const TOWN_AND_COUNTRY = new RegExp(`^${PLACE}(?:,\\s${PLACE}){1,3}$`, 'u');
 
 /** A person's name alone on its line. */

@@ -39,6 +39,26 @@ function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): s
   return words;
 }
 
+/**
+ * "Chaguaramas Marine" / "Supplies Limited": a name set over two lines of one size, the line
+ * above taken where the two together spell the card's domain better than the form's line.
+ */
+function withFirstLineAbove(
+  reading: LineReading,
+  find: ReturnType<typeof lineIndex>,
+  value: string,
+  hosts: readonly string[],
+): string {
+  const above = find(reading.line.pass, reading.line.index - 1);
+  const piece = above?.pieces.length === 1 ? (above.pieces[0] ?? '') : '';
+  if (above === undefined || !NAME_LINE.test(piece) || WEB_REMAINS.test(piece)) return value;
+  if (isPosition(piece)) return value;
+  const { relativeHeight } = reading.line;
+  if (Math.abs(above.line.relativeHeight - relativeHeight) > 0.15 * relativeHeight) return value;
+  const joined = `${piece} ${value}`;
+  return domainLikeness(joined, hosts) > domainLikeness(value, hosts) ? joined : value;
+}
+
 export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   const find = lineIndex(readings);
   const hosts = firmHosts(readings);
@@ -53,6 +73,8 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
         const above = linesAbove(r, find);
         if (above.length === 0) return; // a lone "Inc." names nothing
         value = [...above, value].join(' ');
+      } else {
+        value = withFirstLineAbove(r, find, value, hosts);
       }
       const { pass } = r.line;
       // Of two readings of one name ("공간온"/"공간은"), the one that spells the domain.
