@@ -2092,6 +2092,20 @@ describe('extractFields: a company over two lines, a country named with &', () =
       },
     },
     {
+      name: 'a Burundian street: French, by its chaussée and B.P., with "n°" before its number',
+      lines: cardLines({
+        mixed: `#40 Aline Niyonzima
+          aline@imboneza.bi
+          Chaussée Prince Louis Rwagasore, n? 47
+          B.P. 2715 Bujumbura, Burundi`,
+      }),
+      expected: {
+        name: 'Aline Niyonzima',
+        email: 'aline@imboneza.bi',
+        address: 'Chaussée Prince Louis Rwagasore, n° 47, B.P. 2715 Bujumbura, Burundi',
+      },
+    },
+    {
       name: 'a broken site line above the company is no part of its name',
       lines: cardLines({
         mixed: `www follycreekoysters.com

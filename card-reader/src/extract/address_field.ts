@@ -77,7 +77,7 @@ const BUILDING_THEN_STREET =
 // Fındıklık Cad. No: 27": a street alone on its line, with door numbers or a comma or "No:"
 // before its number, which only its postcode line after it can confirm.
 const NAME_THEN_NUMBER =
-  /^\p{Lu}[\p{L}.-]+(?:,?\s[\p{L}.-]+){0,5},?\s(?:No[.:]?\s?)?\d{1,5}[a-z]?(?:\/\d{1,4}[a-z]?){0,2}$/u;
+  /^\p{Lu}[\p{L}.-]+(?:,?\s[\p{L}.-]+){0,5},?\s(?:No[.:]?\s?|n°\s?)?\d{1,5}[a-z]?(?:\/\d{1,4}[a-z]?){0,2}$/u;
 // "Unit 4, Avonmouth Way": a unit, then a street without a number of its own.
 const STREET_AFTER_UNIT =
   /\b(?:Unit|Suite|Flat|Floor|Building)\s+\w+,\s+(?:[A-Z][A-Za-z'-]*\s+){1,3}(?:St|Street|Rd|Road|Way|Lane|Ln|Avenue|Ave|Drive|Dr|Close|Park|Place|Square|Terrace|Crescent|Court|Row|Walk)\b/;
@@ -479,7 +479,7 @@ export function tidyLatinAddress(text: string): string {
 }
 
 const FRENCH_ADDRESS =
-  /\b(?:[Rr]ue|[Bb]oulevard|[Aa]venue|[Cc]hemin|[Ii]mpasse|[Aa]llée|étage|Cedex|BP)\b/;
+  /\b(?:[Rr]ue|[Bb]oulevard|[Aa]venue|[Cc]hemin|[Cc]haussée|[Ii]mpasse|[Aa]llée|étage|Cedex|BP|B\.P\.)(?=$|[\s,])/;
 
 function mendFloorAndUnit(
   read: string,
