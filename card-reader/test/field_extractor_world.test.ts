@@ -2106,6 +2106,20 @@ describe('extractFields: a company over two lines, a country named with &', () =
       },
     },
     {
+      name: 'a British building and place above the town and postcode, with no street number',
+      lines: cardLines({
+        mixed: `#50 Rosalind Pargeter
+          r.pargeter@fenwickcanaltrust.org.uk
+          The Wharf Office, Canal Basin
+          Skipton BD23 1QR`,
+      }),
+      expected: {
+        name: 'Rosalind Pargeter',
+        email: 'r.pargeter@fenwickcanaltrust.org.uk',
+        address: 'The Wharf Office, Canal Basin, Skipton BD23 1QR',
+      },
+    },
+    {
       name: 'a broken site line above the company is no part of its name',
       lines: cardLines({
         mixed: `www follycreekoysters.com

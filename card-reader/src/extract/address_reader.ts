@@ -140,9 +140,17 @@ function townLine(block: AddressPiece, reading: LineReading | undefined): Addres
 function streetLineBefore(block: string, reading: LineReading | undefined): string | null {
   const text = reading?.pieces.length === 1 ? (reading.pieces[0] ?? '') : '';
   if (HANGUL.test(block) || addressParts(block).hasStreet) return null;
-  if (/\d/.test(text) || !namesUnnumberedStreet(text) || !isPlaceLine(text)) return null;
+  if (/\d/.test(text) || !isPlaceLine(text)) return null;
+  // "The Wharf Office, Canal Basin" / "Skipton BD23 1QR": above a British town and postcode,
+  // a line of names parted by commas is the building and the place, whatever their words.
+  const isBritishPlace = UK_TOWN_LINE.test(block) && NAMES_BY_COMMAS.test(text);
+  if (!namesUnnumberedStreet(text) && !isBritishPlace) return null;
   return text.replace(/[\s,]+$/, '');
 }
+
+const UK_TOWN_LINE = /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)*\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
+const NAMES_WORDS = String.raw`\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+){0,3}`;
+const NAMES_BY_COMMAS = new RegExp(`^${NAMES_WORDS}(?:,\\s${NAMES_WORDS}){1,2}$`, 'u');
 
 /** Lines of the other column that may stand between a street and its city line. */
 const MAX_SKIPPED = 3;
