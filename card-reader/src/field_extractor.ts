@@ -32,14 +32,14 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const phone = pickPhone(readings, card.isKoreanCard, card.homeCountry);
   // The address as the lines show it before the title is known: a line of it under the name
   // ("Kralendijk, Bonaire" in the other column) is no title.
+  const read = readAddress(readings);
   const early =
-    readAddress(readings) ??
-    (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, null, company]));
+    read ?? (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, null, company]));
   const position = restoreTitleWords(
     pickPosition(readings, name, formed.positions, card.isKoreanCard, company, early),
   );
   const found =
-    readAddress(readings) ??
+    read ??
     (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, position, company]));
   const address = found === null ? null : repairCountryName(found);
   const firm =

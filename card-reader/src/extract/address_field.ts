@@ -33,7 +33,7 @@ const UNIT =
 // Continental streets put the kind of street first ("14 Rue Oberkampf", "Via Roma 12").
 const STREET_FIRST =
   /\b\d+,?\s+(?:Rue|Avenue|Av\.|Boulevard|Bd|Place|Quai|Via|Viale|Piazza|Calle|Avenida|Plaza)\s+[A-Z]|\b(?:Via|Viale|Corso|Piazza|Calle|Paseo|Avenida|Rua|Rue|Praça|Largo|Jalan|Jln\.?|Lorong|Persiaran|Lebuh)\s+(?:(?:de|del|della|di|da|do|dos|das|la)\s+)*[A-Z][\p{L}'-]+(?:\s+[A-Z][\p{L}'-]+)*,?\s+(?:n\.?º\s?|nº\s?|No\.?\s?)?\d+/u;
-const UK_POSTCODE_SOURCE = String.raw`\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b`;
+export const UK_POSTCODE_SOURCE = String.raw`\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b`;
 const UK_POSTCODE = new RegExp(UK_POSTCODE_SOURCE);
 // German and Dutch streets join the kind of street to its name, the number after it
 // ("Industriestraße 14", "Keizersgracht 221"), and put the postcode before the town.
@@ -359,9 +359,9 @@ const MISREAD_EUP =
   /(?<=[시군]\s[\uAC00-\uD7A3]{1,4})을(?=\s[\uAC00-\uD7A3\d]{1,12}(?:로|길)\s*\d)/g;
 // "21, 81" for "21, B1": a bare number after the building number is no address detail,
 // while a basement floor (B1 to B9) is printed so and its B reads as 8.
+const MISREAD_BASEMENT = /(\d,\s*)8(\d)$/;
 // "금강IT타워": the Latin letters IT in a building's name, read as the digits 11.
 const MISREAD_IT = /(?<=[\uAC00-\uD7A3])11(?=타워|센터|밸리|빌딩|캠퍼스)/g;
-const MISREAD_BASEMENT = /(\d,\s*)8(\d)$/;
 const POSTAL_PREFIX = /^(?:\(?우\)?\s*)?\(?\d{5}\)?$/;
 /** A title, a logo syllable or digits glued in front of the region are no part of the address. */
 const MAX_PREFIX = 12;

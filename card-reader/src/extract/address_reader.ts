@@ -12,6 +12,7 @@ import {
   namesUnit,
   tidyKoreanAddress,
   tidyLatinAddress,
+  UK_POSTCODE_SOURCE,
 } from './address_field';
 import { HANGUL_PASS_WEIGHT, LATIN_PASS_WEIGHT, type Pass } from './card_line';
 import type { LineReading } from './card_reader';
@@ -20,6 +21,7 @@ import { companyStrength, readCompany } from './company_field';
 import { stripAddressLabel } from './labels';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
+import { onlyPiece, readingOrder } from './reading_order';
 import { compactKey, escapeRegExp } from './text_tidy';
 import { WEB_REMAINS } from './web_fields';
 
@@ -33,7 +35,6 @@ interface AddressPiece {
 }
 
 const HANGUL = /[\uAC00-\uD7A3]/;
-const PASS_ORDER: Record<Pass, number> = { mixed: 0, korean: 1, large: 2 };
 
 /** The line's most address-like piece, or null when nothing in it looks like part of one. */
 function addressPiece(reading: LineReading): AddressPiece | null {
@@ -125,7 +126,7 @@ function isPlaceLine(text: string): boolean {
 
 /** The line that ends a Latin street line without its town: a town and its country. */
 function townLine(block: AddressPiece, reading: LineReading | undefined): AddressPiece | null {
-  const text = reading?.pieces.length === 1 ? (reading.pieces[0] ?? '') : '';
+  const text = onlyPiece(reading);
   if (block.hasHangul || !TOWN_AND_COUNTRY.test(text) || !addressParts(block.text).hasStreet) {
     return null;
   }
@@ -138,7 +139,7 @@ function townLine(block: AddressPiece, reading: LineReading | undefined): Addres
  * number, so it cannot start an address of its own.
  */
 function streetLineBefore(block: string, reading: LineReading | undefined): string | null {
-  const text = reading?.pieces.length === 1 ? (reading.pieces[0] ?? '') : '';
+  const text = onlyPiece(reading);
   if (HANGUL.test(block) || addressParts(block).hasStreet) return null;
   if (/\d/.test(text) || !isPlaceLine(text)) return null;
   // "The Wharf Office, Canal Basin" / "Skipton BD23 1QR": above a British town and postcode,
@@ -148,8 +149,11 @@ function streetLineBefore(block: string, reading: LineReading | undefined): stri
   return text.replace(/[\s,]+$/, '');
 }
 
-const UK_TOWN_LINE = /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)*\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
-const NAMES_WORDS = String.raw`\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+){0,3}`;
+const UK_TOWN_LINE = new RegExp(
+  `^${PLACE_WORD}(?:\\s${PLACE_WORD})*\\s${UK_POSTCODE_SOURCE}$`,
+  'u',
+);
+const NAMES_WORDS = String.raw`${PLACE_WORD}(?:\s${PLACE_WORD}){0,3}`;
 const NAMES_BY_COMMAS = new RegExp(`^${NAMES_WORDS}(?:,\\s${NAMES_WORDS}){1,2}$`, 'u');
 
 /** Lines of the other column that may stand between a street and its city line. */
@@ -191,7 +195,8 @@ export function readAddress(readings: readonly LineReading[]): string | null {
     const pieces = list.map(addressPiece);
     for (let i = 0; i < pieces.length; i++) {
       const first = pieces[i];
-      if (first === undefined || first === null) continue;
+      const start = list[i];
+      if (first === undefined || first === null || start === undefined) continue;
       const block: AddressPiece = { ...first };
       let j = i + 1;
       let skipped = false;
@@ -199,7 +204,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       // two columns together ("Toa Payoh Eyecare Singapore 310180"), read once more.
       const passed: string[] = [];
       // The least sure line of the address: one garbled line makes the whole reading doubtful.
-      let trust = list[i]?.line.trust ?? 1;
+      let trust = start.line.trust;
       for (; j < pieces.length; j++) {
         let next = pieces[j];
         // Two-column cards: sparse reading puts lines of the other column (a name and its
@@ -265,7 +270,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           key: compactKey(value),
           score: (Math.min(block.score, 8) + 2 * weight + (block.hasHangul ? 1 : 0)) * trust,
           pass,
-          order: PASS_ORDER[pass] * 100_000 + (list[i]?.line.index ?? 0),
+          order: readingOrder(start),
         });
       }
       i = j - 1;
@@ -382,6 +387,8 @@ export function pickLeftoverAddress(
   for (const pass of ['mixed', 'large'] as const) {
     const list = readings.filter((r) => r.line.pass === pass);
     for (let i = 0; i < list.length; i++) {
+      const start = list[i];
+      if (start === undefined) continue;
       const block: string[] = [];
       let trust = 1;
       let j = i;
@@ -401,7 +408,7 @@ export function pickLeftoverAddress(
       const isOtherField =
         list[j]?.pieces.some((piece) => readCompany(piece) !== null || isNamePiece(piece)) === true;
       const townAt = isOtherField ? j + 1 : j;
-      const after = list[townAt]?.pieces.length === 1 ? (list[townAt]?.pieces[0] ?? '') : '';
+      const after = onlyPiece(list[townAt]);
       if (TOWN_AND_COUNTRY.test(after) && isPlaceLine(after) && block.length < MAX_LEFTOVER_LINES) {
         block.push(after);
         score += 1;
@@ -419,7 +426,7 @@ export function pickLeftoverAddress(
           key: compactKey(value),
           score: (Math.min(score, 8) + LATIN_PASS_WEIGHT[pass]) * trust,
           pass,
-          order: PASS_ORDER[pass] * 100_000 + (list[i]?.line.index ?? 0),
+          order: readingOrder(start),
         });
       }
       i = j - 1;
@@ -439,22 +446,15 @@ function streetAndTownLines(
 ): Candidate[] {
   const out: Candidate[] = [];
   list.forEach((r, i) => {
-    const street = r.pieces.length === 1 ? (r.pieces[0] ?? '') : '';
     const next = list[i + 1];
-    const town = next?.pieces.length === 1 ? (next.pieces[0] ?? '') : '';
-    if (next === undefined || /\d/.test(street) || !namesUnnumberedStreet(street)) return;
-    if (!isPlaceLine(street) || !TOWN_AND_COUNTRY.test(town) || !isPlaceLine(town)) return;
-    if (!isFree(street) || r.line.trust < MIN_LEFTOVER_TRUST) return;
-    const value = `${street.replace(/[\s,]+$/, '')}, ${town}`;
+    const town = onlyPiece(next);
+    if (next === undefined || !TOWN_AND_COUNTRY.test(town) || !isPlaceLine(town)) return;
+    const street = streetLineBefore(town, r);
+    if (street === null || !isFree(street) || r.line.trust < MIN_LEFTOVER_TRUST) return;
+    const value = `${street}, ${town}`;
     const trust = Math.min(r.line.trust, next.line.trust);
     const score = (MIN_LEFTOVER_SCORE + LATIN_PASS_WEIGHT[r.line.pass]) * trust;
-    out.push({
-      value,
-      key: compactKey(value),
-      score,
-      pass: r.line.pass,
-      order: PASS_ORDER[r.line.pass] * 100_000 + r.line.index,
-    });
+    out.push({ value, key: compactKey(value), score, pass: r.line.pass, order: readingOrder(r) });
   });
   return out;
 }

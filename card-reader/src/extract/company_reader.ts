@@ -6,7 +6,7 @@ import { pickBest, type Candidate } from './candidate_picker';
 import { companyNamePart, koreanFormsOf, readCompany } from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
-import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
+import { isAddressPiece, lineIndex, onlyPiece, readingOrder, textWeight } from './reading_order';
 import { compactKey } from './text_tidy';
 import { domainLikeness, firmHosts } from './domain_likeness';
 import { WEB_REMAINS } from './web_fields';
@@ -50,7 +50,7 @@ function withFirstLineAbove(
   hosts: readonly string[],
 ): string {
   const above = find(reading.line.pass, reading.line.index - 1);
-  const piece = above?.pieces.length === 1 ? (above.pieces[0] ?? '') : '';
+  const piece = onlyPiece(above);
   if (above === undefined || !NAME_LINE.test(piece) || WEB_REMAINS.test(piece)) return value;
   if (isPosition(piece)) return value;
   const { relativeHeight } = reading.line;

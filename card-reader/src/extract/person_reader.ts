@@ -350,6 +350,8 @@ function professionsUnderName(
   const nameValue = name.value;
   if (nameValue === null) return [];
   const addressKey = address === null ? '' : compactKey(address);
+  const isOfAddress = (piece: string): boolean =>
+    addressKey !== '' && addressKey.includes(compactKey(piece));
   const find = lineIndex(readings);
   const under = new Set<string>();
   for (const at of name.places) {
@@ -359,11 +361,8 @@ function professionsUnderName(
       if (next === undefined) break;
       // The name read twice, on two lines, is no title either.
       if (name.places.has(place(pass, next.line.index))) continue;
-      const isOfAddress =
-        addressKey !== '' &&
-        next.pieces.length > 0 &&
-        next.pieces.every((piece) => addressKey.includes(compactKey(piece)));
-      if (!isContactLine(next) && !isOfAddress) {
+      const isAddressLine = next.pieces.length > 0 && next.pieces.every(isOfAddress);
+      if (!isContactLine(next) && !isAddressLine) {
         under.add(place(pass, next.line.index));
         break;
       }
@@ -382,7 +381,7 @@ function professionsUnderName(
       if (!(hasTitleShape(piece) || isLooseTitle)) return;
       if (piece.includes(nameValue) || nameValue.includes(piece)) return;
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
-      if (namesUnnumberedStreet(piece) || addressKey.includes(compactKey(piece))) return;
+      if (namesUnnumberedStreet(piece) || isOfAddress(piece)) return;
       if (company !== null && compactKey(piece) === compactKey(company)) return;
       const score = textWeight(r, piece) * r.line.trust;
       found.push({ value: piece, key: compactKey(piece), score, pass, order: readingOrder(r, i) });

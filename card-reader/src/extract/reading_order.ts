@@ -15,6 +15,11 @@ export function textWeight(reading: LineReading, text: string): number {
   return (HANGUL.test(text) ? HANGUL_PASS_WEIGHT : LATIN_PASS_WEIGHT)[reading.line.pass];
 }
 
+/** The text of a line that holds one free piece and nothing else; "" otherwise. */
+export function onlyPiece(reading: LineReading | undefined): string {
+  return reading?.pieces.length === 1 ? (reading.pieces[0] ?? '') : '';
+}
+
 export function isAddressPiece(piece: string): boolean {
   const { text, hadLabel } = stripAddressLabel(piece);
   return addressScore(tidyLatinAddress(text), hadLabel) >= ADDRESS_THRESHOLD;
