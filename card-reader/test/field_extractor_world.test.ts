@@ -1371,6 +1371,10 @@ describe('extractFields: title words misread by a letter', () => {
         '교육정보부장',
       ],
       ["a bakery's two titles", '오너 · 제빵장', '오너 · 제빵장'],
+      ['a title of two syllables after department words', '사업개발 종괄', '사업개발 총괄'],
+      ['a seniority word of the lists is read right (리드)', '프로덕트팀 리드', '프로덕트팀 리드'],
+      ['a number before a department', '6학년부 부장교사', '6학년부 부장교사'],
+      ["a co-founder's title", 'CTO · 공동창업자', 'CTO · 공동창업자'],
     ].map(([name, read, title]) => ({
       name: name ?? '',
       lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),
@@ -2131,6 +2135,69 @@ describe('extractFields: a company over two lines, a country named with &', () =
         name: 'Dana Whitlock',
         company: 'Folly Creek Oyster Co.',
         email: 'dana@follycreekoysters.com',
+      },
+    },
+  ]);
+});
+
+describe('extractFields: a Guinean quarter above its post-office box, a country line alone', () => {
+  checkCards([
+    {
+      name: 'a one-person SARL, a title in sentence case with &, the quarter above the box',
+      lines: cardLines({
+        mixed: `#30 Miel du Fouta-Djallon SARLU
+          #20 Apiculture & transformation
+          #36 Fatoumata Binta Bah
+          #20 Fondatrice & directrice
+          Tél. +224 623 47 18 52
+          fb.bah@mielfouta.com
+          Quartier Kouroula, Commune urbaine de Labé
+          BP 148, Labé, République de Guinée`,
+      }),
+      expected: {
+        name: 'Fatoumata Binta Bah',
+        company: 'Miel du Fouta-Djallon SARLU',
+        position: 'Fondatrice & directrice',
+        phone: '+224 623-47-18-52',
+        email: 'fb.bah@mielfouta.com',
+        address: 'Quartier Kouroula, Commune urbaine de Labé, BP 148, Labé, République de Guinée',
+      },
+    },
+    {
+      name: 'places without numbers above the country alone on its line',
+      lines: cardLines({
+        mixed: `#32 Grand Anse Kayak & Snorkel (Pty) Ltd
+          #50 Marie-Ange Hoareau
+          #22 Director & Head Guide
+          Mob +248 2 581 934
+          marieange@grandansekayak.sc
+          Grand Anse, Praslin
+          Republic of Seychelles
+          www.grandansekayak.sc`,
+      }),
+      expected: {
+        name: 'Marie-Ange Hoareau',
+        company: 'Grand Anse Kayak & Snorkel (Pty) Ltd',
+        position: 'Director & Head Guide',
+        phone: '+248 2-581-934',
+        email: 'marieange@grandansekayak.sc',
+        address: 'Grand Anse, Praslin, Republic of Seychelles',
+        website: 'www.grandansekayak.sc',
+      },
+    },
+    {
+      name: 'a line of places with no country under it is no address',
+      lines: cardLines({
+        mixed: `#50 Marie-Ange Hoareau
+          #22 Director & Head Guide
+          marieange@grandansekayak.sc
+          Grand Anse, Praslin`,
+      }),
+      expected: {
+        name: 'Marie-Ange Hoareau',
+        position: 'Director & Head Guide',
+        email: 'marieange@grandansekayak.sc',
+        address: null,
       },
     },
   ]);

@@ -250,9 +250,10 @@ export function namesPostBox(text: string): boolean {
 }
 
 // "Route Royale, Forest Side", "Quartier Louis, rue Pierre Barro": a street by its kind and
-// name alone, where the houses on it have no numbers.
+// name alone, where the houses on it have no numbers. A quarter of a town ("Quartier
+// Kouroula", "Barrio San Juan") stands for its street on such cards.
 const UNNUMBERED_STREET =
-  /(?:^|,\s)(?:rue|route|avenue|boulevard|chemin|allée|impasse|calle|avenida|rua|via|road|street|lane|waddada)\s(?:(?:de|du|des|la|le|del|da|do|di)\s)*\p{Lu}[\p{L}'-]+/iu;
+  /(?:^|,\s)(?:rue|route|avenue|boulevard|chemin|allée|impasse|calle|avenida|rua|via|road|street|lane|waddada|quartier|cité|lotissement|barrio|bairro|colonia)\s(?:(?:de|du|des|la|le|del|da|do|di)\s)*\p{Lu}[\p{L}'-]+/iu;
 // "Fatafehi Road, Neiafu": in English the kind of street comes after its name.
 const UNNUMBERED_STREET_KIND_AFTER =
   /^\p{Lu}[\p{L}'ʻ-]+(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way)(?=$|,)/u;

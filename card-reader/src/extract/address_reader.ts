@@ -18,6 +18,7 @@ import { HANGUL_PASS_WEIGHT, LATIN_PASS_WEIGHT, type Pass } from './card_line';
 import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
 import { companyStrength, readCompany } from './company_field';
+import { namesCountryAlone } from './country_names';
 import { stripAddressLabel } from './labels';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
@@ -431,9 +432,34 @@ export function pickLeftoverAddress(
       }
       i = j - 1;
     }
-    candidates.push(...streetAndTownLines(list, isFree));
+    candidates.push(...streetAndTownLines(list, isFree), ...placesAboveCountry(list, isFree));
   }
   return pickBest(candidates)?.value ?? null;
+}
+
+/**
+ * "Grand Anse, Praslin" / "Republic of Seychelles": where houses have no numbers, the places
+ * of the address in words, then the country alone on its line.
+ */
+function placesAboveCountry(
+  list: readonly LineReading[],
+  isFree: (piece: string) => boolean,
+): Candidate[] {
+  const out: Candidate[] = [];
+  list.forEach((r, i) => {
+    const next = list[i + 1];
+    const places = onlyPiece(r).replace(/[\s,]+$/, '');
+    const country = onlyPiece(next).replace(/\.$/, '');
+    if (next === undefined || !namesCountryAlone(country)) return;
+    if (!TOWN_AND_COUNTRY.test(places) || !isPlaceLine(places) || !isFree(places)) return;
+    const trust = Math.min(r.line.trust, next.line.trust);
+    if (trust < MIN_LEFTOVER_TRUST) return;
+    const street = streetLineBefore(places, list[i - 1]);
+    const value = [street, places, country].filter((part) => part !== null).join(', ');
+    const score = (MIN_LEFTOVER_SCORE + LATIN_PASS_WEIGHT[r.line.pass]) * trust;
+    out.push({ value, key: compactKey(value), score, pass: r.line.pass, order: readingOrder(r) });
+  });
+  return out;
 }
 
 /**

@@ -33,10 +33,11 @@ const KOREAN_BUSINESS =
 const KOREAN_BUSINESS_WORD =
   /^(?:[\uAC00-\uD7A3]{1,6}\s){1,2}(?:스튜디오|컴퍼니|그룹|랩스|파트너스|홀딩스|벤처스|컨설팅|에이전시|갤러리|아틀리에|미디어|솔루션즈|시스템즈|네트웍스|코리아|인베스트먼트|엔터테인먼트|공방|베이커리|책방|서점)$/;
 const ENGLISH_LEGAL =
-  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\bS\.A\.\s?de\s?C\.V\.|\bS\.\s?de\s?R\.\s?L\.(?:\s?de\s?C\.V\.)?|\bS\.A\.[SCM]\.|\bS\.à\s?r\.[lI1]\.|\bSp\.\s?z\s?[o0]\.[o0]\.|\b(?:AG|SA|S\.A\.L|S\.A\.R\.L|S\.A|S\.L|SAS|SARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|S\.R\.L|Ltda|Lda|Limitada|Pvt|ApS|AS|P\.C|PLLC|P\.A|s\.r\.o|a\.s|Kft|Zrt|d\.o\.o|Sdn\.?\s?Bhd|Bhd|JSC|ehf|hf|UAB|SCIO|CIC|MMC|SAC|MChJ|HJ)\b\.?|\bOÜ(?=$|[\s,])|\bA\.Ş\.|\bTNHH\b|^Công\sty\b|\bS\.r\.[\]|I1]/g;
+  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\bS\.A\.\s?de\s?C\.V\.|\bS\.\s?de\s?R\.\s?L\.(?:\s?de\s?C\.V\.)?|\bS\.A\.[SCM]\.|\bS\.à\s?r\.[lI1]\.|\bSp\.\s?z\s?[o0]\.[o0]\.|\b(?:AG|SA|S\.A\.L|S\.A\.R\.L|S\.A|S\.L|SAS|SASU|SARL|SARLU|SUARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|S\.R\.L|Ltda|Lda|Limitada|Pvt|ApS|AS|P\.C|PLLC|P\.A|s\.r\.o|a\.s|Kft|Zrt|d\.o\.o|Sdn\.?\s?Bhd|Bhd|JSC|ehf|hf|UAB|SCIO|CIC|MMC|SAC|MChJ|HJ)\b\.?|\bOÜ(?=$|[\s,])|\bA\.Ş\.|\bTNHH\b|^Công\sty\b|\bS\.r\.[\]|I1]/g;
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
+// Whole words only, where the word may touch an accented letter ("Labé" is no "Lab").
 const ENGLISH_BUSINESS =
-  /\b(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon|Shop|Store|Boutique|Workshop|Brewery|Winery|Distillery|Pharmacy|Estate\s+Agents?|Credit\s+Union|Building\s+Society|Council|Authority|Trust|Cooperative|Co-operative)\b/i;
+  /(?<![\p{L}\p{N}])(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon|Shop|Store|Boutique|Workshop|Brewery|Winery|Distillery|Pharmacy|Estate\s+Agents?|Credit\s+Union|Building\s+Society|Council|Authority|Trust|Cooperative|Co-operative)(?![\p{L}\p{N}])/iu;
 
 const LEGAL_FORMS = [KOREAN_LEGAL, ENGLISH_LEGAL, ENGLISH_LEGAL_CASELESS];
 
@@ -156,7 +157,7 @@ const FLOOR_AFTER_COMPANY =
  * forms ("AB", "AS") are left out: a unit or a code reads as much like them.
  */
 const FORMS_AT_END = (
-  'SCIO S.A. S.L. S.R.L. S.A.S. SAS SARL S.A.R.L. EURL SpA S.p.A. Ltd Ltd. LLC LLP PLC Inc. ' +
+  'SCIO S.A. S.L. S.R.L. S.A.S. SAS SASU SARL SARLU SUARL S.A.R.L. EURL SpA S.p.A. Ltd Ltd. LLC LLP PLC Inc. ' +
   'Lda. ApS A/S GmbH B.V. N.V. SIA UAB'
 ).split(' ');
 /** What print tesseract may read in place of a letter of a form. */

@@ -1,6 +1,7 @@
 // Job titles and roles, Korean and English, possibly with the department in front.
 
 import { HANGUL } from './card_line';
+import { letterDistance } from './hangul_jamo';
 import {
   ENGLISH_ACRONYMS,
   ENGLISH_CONNECTORS,
@@ -157,15 +158,15 @@ export function readEnglishPosition(text: string): string | null {
     return only !== null && ENGLISH_ROLE_ALONE.has(only) ? out.join(' ') : null;
   }
   if (unknown > 1 || unknown >= tokens.length) return null;
-  // "Responsable commerciale", "Daglig leder": much of Europe prints titles in sentence
-  // case, which stays as printed.
+  // "Responsable commerciale", "Daglig leder", "Fondatrice & directrice": much of Europe
+  // prints titles in sentence case, which stays as printed.
   if (SENTENCE_CASE.test(text)) {
     return out.map((token, i) => (i === 0 ? token : token.toLowerCase())).join(' ');
   }
   return out.join(' ');
 }
 
-const SENTENCE_CASE = /^\p{Lu}\p{Ll}+(?:\s\p{Ll}{2,})+$/u;
+const SENTENCE_CASE = /^\p{Lu}\p{Ll}+(?:\s(?:\p{Ll}{2,}|&))+$/u;
 
 const DEPARTMENT_AFTER_COMMA = /^[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|of|and|&)){0,3}$/;
 
@@ -195,8 +196,8 @@ const OTHER = /[^\uAC00-\uD7A3A-Za-z\\&/.,'·\s-]/;
  * ("Senior Software Engineer") or both ("대표이사 / CEO"). The Korean part is kept as
  * printed, the English part is put in title case. Null when the piece is something else.
  */
-// "평가2본부", "영업1팀": a number inside a department's name.
-const NUMBER_IN_HANGUL = /(?<=[\uAC00-\uD7A3])\d{1,2}(?=[\uAC00-\uD7A3])/g;
+// "평가2본부", "영업1팀", "6학년부": a number inside or before a department's name.
+const NUMBER_IN_HANGUL = /(?<=^|\s|[\uAC00-\uD7A3])\d{1,2}(?=[\uAC00-\uD7A3])/g;
 
 // "이사 · 사업개발팀장": two titles joined by a dot; "Master Brewer (Toji)": a title with its
 // gloss in brackets.
@@ -234,7 +235,10 @@ export function readPosition(piece: string): string | null {
   }
   if (OTHER.test(piece.replace(NUMBER_IN_HANGUL, ''))) return null;
   const hangul = (piece.match(HANGUL_RUN) ?? []).join('');
-  if (hangul !== '' && !isKoreanPositionCompact(hangul)) return null;
+  if (hangul !== '' && !isKoreanPositionCompact(hangul)) {
+    const mended = withShortTitleMended(piece);
+    return mended === null ? null : readPosition(mended);
+  }
   let failed = false;
   const value = piece.replace(LATIN_RUN, (run) => {
     const english = readEnglishPosition(run.trim()) ?? readRoleWithDepartment(run.trim());
@@ -242,6 +246,24 @@ export function readPosition(piece: string): string | null {
     return english ?? run;
   });
   return failed || (hangul === '' && !/[A-Za-z]/.test(piece)) ? null : value.trim();
+}
+
+/** Titles of two syllables, which blur may misread by a letter ("종괄" for 총괄). */
+const SHORT_TITLES = KOREAN_TITLES.filter((title) => title.length === 2);
+
+/**
+ * "사업개발 종괄": after department words, a last word of two syllables one letter off a
+ * title is that title where only one is that near. Alone, such a word is one letter off
+ * too many words to tell.
+ */
+function withShortTitleMended(piece: string): string | null {
+  const last = /(?<=\s|^)([\uAC00-\uD7A3]{2})$/.exec(piece);
+  const before = piece.slice(0, last?.index ?? 0).replace(/\s+/g, '');
+  if (last === null || before === '' || !isKoreanDepartmentCompact(before)) return null;
+  // A word of the lists ("리드") is read right.
+  if (KOREAN_DEPARTMENT_WORDS.has(last[1] ?? '')) return null;
+  const near = SHORT_TITLES.filter((title) => letterDistance(title, last[1] ?? '') === 1);
+  return near.length === 1 ? `${piece.slice(0, last.index)}${near[0] ?? ''}` : null;
 }
 
 /** "상무이사 겸 사무국장" as printed, or null where the piece is no two posts held at once. */
