@@ -1375,6 +1375,7 @@ describe('extractFields: title words misread by a letter', () => {
       ['a seniority word of the lists is read right (리드)', '프로덕트팀 리드', '프로덕트팀 리드'],
       ['a number before a department', '6학년부 부장교사', '6학년부 부장교사'],
       ["a co-founder's title", 'CTO · 공동창업자', 'CTO · 공동창업자'],
+      ['a department word of four syllables', '문영지원팀장', '운영지원팀장'],
     ].map(([name, read, title]) => ({
       name: name ?? '',
       lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),
@@ -2198,6 +2199,48 @@ describe('extractFields: a Guinean quarter above its post-office box, a country 
         position: 'Director & Head Guide',
         email: 'marieange@grandansekayak.sc',
         address: null,
+      },
+    },
+  ]);
+});
+
+describe("extractFields: a Korean logo card's building line past the company", () => {
+  checkCards([
+    {
+      name: 'one pass reads the building past the company, the other the region right',
+      lines: cardLines({
+        mixed: `#50 표하늘
+          haneul@canvaskit.kr
+          대전광역시
+          성구 테크노중앙로 76
+          #23 주식회사 캔버스킷
+          스타트업파크 3층 305호`,
+        korean: `#45 표하늘
+          대전광역시 유성구 테크노중앙로 76
+          #37 주식회사 캔버스킷
+          스타트업파크 즉305로`,
+      }),
+      expected: {
+        name: '표하늘',
+        company: '주식회사 캔버스킷',
+        email: 'haneul@canvaskit.kr',
+        address: '대전광역시 유성구 테크노중앙로 76, 스타트업파크 3층 305호',
+      },
+    },
+    {
+      name: 'a line past the company that is no building stays out',
+      lines: cardLines({
+        korean: `#45 표하늘
+          haneul@canvaskit.kr
+          대전광역시 유성구 테크노중앙로 76
+          #37 주식회사 캔버스킷
+          캔버스로 그리는 내일`,
+      }),
+      expected: {
+        name: '표하늘',
+        company: '주식회사 캔버스킷',
+        email: 'haneul@canvaskit.kr',
+        address: '대전광역시 유성구 테크노중앙로 76',
       },
     },
   ]);

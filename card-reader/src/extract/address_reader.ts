@@ -224,11 +224,14 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         const isCompanyLine = list[j]?.pieces.some((piece) => readCompany(piece) !== null);
         if (next === null && !skipped && isCompanyLine === true) {
           next = townLine(block, list[j + 1]);
-          // Or between the street and its building line ("Edifício Flor de Lótus, 14.º andar").
+          // Or between the street and its building line ("Edifício Flor de Lótus, 14.º andar",
+          // "스타트업파크 3층 305호").
           const after = pieces[j + 1];
           const isLatinAfter = after !== null && after !== undefined && !after.hasHangul;
-          if (next === null && isLatinAfter && continues(block, after)) {
-            next = after;
+          const isBuildingAfter =
+            after !== null && after !== undefined && completesBuilding(block, after);
+          if (next === null && ((isLatinAfter && continues(block, after)) || isBuildingAfter)) {
+            next = after ?? null;
           }
           if (next !== null) {
             skipped = true;
@@ -290,8 +293,10 @@ function withPrefixVotes(candidates: readonly Candidate[]): Candidate[] {
   const out = [...candidates];
   for (const short of candidates) {
     for (const long of candidates) {
-      if (long.pass === short.pass || !long.key.startsWith(short.key)) continue;
-      const rest = restAfter(long.value, short.key);
+      if (long.pass === short.pass) continue;
+      const rest = long.key.startsWith(short.key)
+        ? restAfter(long.value, short.key)
+        : restAfterRoad(long.value, short.value);
       if (rest === null) continue;
       // After a Korean road number come only the building, floor and unit.
       const addsPart = HANGUL.test(rest.text)
@@ -303,6 +308,20 @@ function withPrefixVotes(candidates: readonly Candidate[]): Candidate[] {
     }
   }
   return out;
+}
+
+const ROAD_AND_NUMBER = /\S+(?:로|길)\s*\d+(?:-\d+)?$/;
+
+/**
+ * "대전광역시 유성구 테크노중앙로 76" and "대전광역시 성구 테크노중앙로 76, 스타트업파크 3층":
+ * what follows the road and building number that ends `short`, where the other reading
+ * has them after a region read a syllable off.
+ */
+function restAfterRoad(text: string, short: string): { joiner: string; text: string } | null {
+  const road = ROAD_AND_NUMBER.exec(short)?.[0];
+  const at = road === undefined ? -1 : text.indexOf(`${road}, `);
+  if (road === undefined || at < 0) return null;
+  return { joiner: ', ', text: text.slice(at + road.length + 2) };
 }
 
 /** What follows, past a comma or a space, the part of `text` whose key is `key`. */
