@@ -2245,3 +2245,28 @@ describe("extractFields: a Korean logo card's building line past the company", (
     },
   ]);
 });
+
+describe('extractFields: a romanised name run together, a site with a comma for its last point', () => {
+  checkCards([
+    {
+      name: 'a romanised name read without its space is no title',
+      lines: cardLines({
+        mixed: `#50 표하늘
+          #20 PyoHaneul
+          Mobile +82 10-6293-4817
+          #23 주식회사 캔버스킷`,
+      }),
+      expected: { name: '표하늘', company: '주식회사 캔버스킷', phone: '010-6293-4817' },
+    },
+    {
+      name: "the site's last point read as a comma, its prefix with a capital",
+      lines: cardLines({ mixed: `#50 표하늘\n#23 주식회사 캔버스킷\nWww.canvaskit, kr` }),
+      expected: { name: '표하늘', company: '주식회사 캔버스킷', website: 'www.canvaskit.kr' },
+    },
+    {
+      name: 'a comma after a whole site stays outside it',
+      lines: cardLines({ mixed: `#50 표하늘\n#23 주식회사 캔버스킷\nwww.canvaskit.kr, 대전` }),
+      expected: { name: '표하늘', company: '주식회사 캔버스킷', website: 'www.canvaskit.kr' },
+    },
+  ]);
+});

@@ -231,6 +231,15 @@ function romanisedVote(name: string, piece: string): number {
   return best;
 }
 
+/** "PyoHaneul": a romanised name of three syllables read without its space. */
+function spellsNameRunTogether(name: string, piece: string): boolean {
+  if (name.length !== 3 || !/^[A-Za-z]{4,}$/.test(piece)) return false;
+  const surname = looseSpelling(romanizeHangul(name.charAt(0)));
+  const given = looseSpelling(romanizeHangul(name.slice(1)));
+  const read = looseSpelling(piece);
+  return read === surname + given || read === given + surname;
+}
+
 const MAIN_LINE = '대표';
 
 export function pickPosition(
@@ -375,8 +384,11 @@ function professionsUnderName(
     r.pieces.forEach((piece, i) => {
       const latinName = readLatinName(piece);
       // A romanised name under the Korean one is no title.
-      if (isKoreanCard && (latinName?.name === piece || romanisedVote(nameValue, piece) > 0))
-        return;
+      const isRomanised =
+        latinName?.name === piece ||
+        romanisedVote(nameValue, piece) > 0 ||
+        spellsNameRunTogether(nameValue, piece);
+      if (isKoreanCard && isRomanised) return;
       const isLooseTitle = LOOSE_LATIN_TITLE.test(piece) && latinName === null;
       if (!(hasTitleShape(piece) || isLooseTitle)) return;
       if (piece.includes(nameValue) || nameValue.includes(piece)) return;

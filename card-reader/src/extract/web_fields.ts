@@ -27,6 +27,9 @@ const WWW_WITHOUT_DOT = /\bwww(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
 // "ww.ashbykerr.co.uk": one w of "www." lost; no site starts so.
 const WWW_SHORT = /(?<![\w.@-])ww\.(?=[A-Za-z0-9-]+\.[A-Za-z])/gi;
 const INNER_SPACE = /\s+/g;
+// "www.canvaskit, kr": the point before the top-level part read as a comma.
+const COMMA_BEFORE_TOP_LEVEL =
+  /(\bwww\.[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*),\s?(?=(?:com|net|org|co|or|ac|go|kr|io|jp|uk|de|fr)\b)/gi;
 
 /** What is left of an e-mail address or a site the field readers could not make out. */
 export const WEB_REMAINS =
@@ -61,7 +64,8 @@ export function tidyWebText(text: string): string {
       .replace(SITE_SPLIT_LABEL, (s) => s.replace(INNER_SPACE, ''))
       .replace(SITE_WITH_SPACES, (s) => s.replace(INNER_SPACE, ''))
       .replace(WWW_WITHOUT_DOT, 'www.')
-      .replace(WWW_SHORT, 'www.');
+      .replace(WWW_SHORT, 'www.')
+      .replace(COMMA_BEFORE_TOP_LEVEL, '$1.');
   }
   return out;
 }
@@ -155,6 +159,8 @@ export function readWebsites(text: string): SpanReading[] {
       if (!LOWER_CASE_SITE.test(value) || (before === null && !hasOwnLabel && !isAlone)) return;
     }
     const isBare = !hasPrefix && before === null && !/^W\./.test(match[0]);
+    // "Www.": tesseract's capital at the start of a line; sites print the prefix small.
+    value = value.replace(/^www(?=\d?\.)/i, 'www');
     value = value.replace(
       /^(https?:\/\/)?([^/?#]+)/i,
       (_m, scheme: string | undefined, host: string) => `${scheme ?? ''}${fixCapitalI(host)}`,
