@@ -1376,6 +1376,8 @@ describe('extractFields: title words misread by a letter', () => {
       ['a number before a department', '6학년부 부장교사', '6학년부 부장교사'],
       ["a co-founder's title", 'CTO · 공동창업자', 'CTO · 공동창업자'],
       ['a department word of four syllables', '문영지원팀장', '운영지원팀장'],
+      ['letters that name a unit', 'CX팀 매니저', 'CX팀 매니저'],
+      ['letters that name a unit, in mixed case', 'iOS팀 개발자', 'iOS팀 개발자'],
     ].map(([name, read, title]) => ({
       name: name ?? '',
       lines: cardLines({ korean: `#48 왕하민\n${read ?? ''}` }),
@@ -2269,4 +2271,17 @@ describe('extractFields: a romanised name run together, a site with a comma for 
       expected: { name: '표하늘', company: '주식회사 캔버스킷', website: 'www.canvaskit.kr' },
     },
   ]);
+});
+
+describe('extractFields: a particle read in a Korean given name', () => {
+  checkCards(
+    [
+      ['율 read as 을', '#50 진하을', '진하율'],
+      ['a compound surname that starts with 을 stays', '#50 을지수민', '을지수민'],
+    ].map(([name, line, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `${line ?? ''}\n010-4821-7730` }),
+      expected: { name: expected ?? null, phone: '010-4821-7730' },
+    })),
+  );
 });

@@ -130,7 +130,7 @@ export function readKoreanName(piece: string): NameReading | null {
       if (title !== '' && !isKoreanPositionCompact(title) && !isMarkBefore && !isShapedTitleAfter) {
         continue;
       }
-      const name = compact.slice(start, start + length);
+      const name = withNameSyllables(compact.slice(start, start + length));
       if (!isKoreanName(name)) continue;
       const likelihood =
         nameLikelihood(name) - Math.min(strays + (isMarkBefore ? MARK_STRAY : 0), 1.5);
@@ -143,6 +143,15 @@ export function readKoreanName(piece: string): NameReading | null {
     }
   }
   return best;
+}
+
+/**
+ * "진하을" for 진하율: blur turns the ㅠ under ㅇ into ㅡ, and 을, a particle, is no syllable
+ * of a given name, while 율 is a common one.
+ */
+function withNameSyllables(name: string): string {
+  const surname = hasCompoundSurname(name) ? 2 : 1;
+  return name.slice(0, surname) + name.slice(surname).replace(/을/g, '율');
 }
 
 /** The tokens outside [from, to) of their joined text, with their own spacing. */

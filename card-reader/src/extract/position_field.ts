@@ -240,13 +240,20 @@ export function readPosition(piece: string): string | null {
     return mended === null ? null : readPosition(mended);
   }
   let failed = false;
-  const value = piece.replace(LATIN_RUN, (run) => {
+  const value = piece.replace(LATIN_RUN, (run, at: number) => {
+    // "CX팀", "IT기획실": letters that name a unit are part of its Korean name.
+    if (LATIN_UNIT_NAME.test(run) && UNIT_SUFFIX_AFTER.test(piece.slice(at + run.length))) {
+      return run;
+    }
     const english = readEnglishPosition(run.trim()) ?? readRoleWithDepartment(run.trim());
     if (english === null) failed = true;
     return english ?? run;
   });
   return failed || (hangul === '' && !/[A-Za-z]/.test(piece)) ? null : value.trim();
 }
+
+const LATIN_UNIT_NAME = /^(?=.*[A-Z])[A-Za-z]{2,4}$/;
+const UNIT_SUFFIX_AFTER = /^[\uAC00-\uD7A3]*(?:팀|실|본부|센터|파트|그룹|사업부|랩|셀)(?=$|\s)/;
 
 /** Titles of two syllables, which blur may misread by a letter ("종괄" for 총괄). */
 const SHORT_TITLES = KOREAN_TITLES.filter((title) => title.length === 2);
