@@ -6,6 +6,7 @@ import { pickLeftoverAddress, readAddress } from './extract/address_reader';
 import { readCardText, readLine, type LineReading } from './extract/card_reader';
 import { pickBest } from './extract/candidate_picker';
 import { repairCountryName } from './extract/country_names';
+import { repairPrefecture } from './extract/prefecture_names';
 import { restoreTitleWords } from './extract/title_mender';
 import {
   latinNameSpelledByMailbox,
@@ -41,7 +42,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const found =
     read ??
     (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, position, company]));
-  const address = found === null ? null : repairCountryName(found);
+  const address = found === null ? null : repairPrefecture(repairCountryName(found));
   const firm =
     company ?? pickLeftoverCompany(readings, [name.value, position, address], card.isKoreanCard);
   const fields: CardFields = {

@@ -2285,3 +2285,23 @@ describe('extractFields: a particle read in a Korean given name', () => {
     })),
   );
 });
+
+describe('extractFields: a Japanese prefecture read a letter off', () => {
+  checkCards(
+    [
+      ['its capital I read as T', 'Morioka-shi, Twate 020-0871', 'Morioka-shi, Iwate 020-0871'],
+      ['a prefecture read right stays', 'Matsue, Shimane 690-0843', 'Matsue, Shimane 690-0843'],
+      ['a town two letters off stays', 'Sendai, Miyako 980-0811', 'Sendai, Miyako 980-0811'],
+    ].map(([name, town, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({
+        mixed: `#40 Kenta Sasaki\nkenta@nanbu-tekki.jp\n1-5-20 Nakanohashi-dori\n${town ?? ''}`,
+      }),
+      expected: {
+        name: 'Kenta Sasaki',
+        email: 'kenta@nanbu-tekki.jp',
+        address: `1-5-20 Nakanohashi-dori, ${expected ?? ''}`,
+      },
+    })),
+  );
+});
