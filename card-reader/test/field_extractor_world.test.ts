@@ -92,7 +92,7 @@ describe('extractFields: addresses as other countries print them', () => {
       [
         'a Brazilian street, then the town, state and postcode (CEP)',
         `Rua Oscar Freire, 1120, cj. 52\nSão Paulo - SP, 01426-001`,
-        'Rua Oscar Freire, 1120, cj. 52, São Paulo - SP, 01426-001',
+        'Rua Oscar Freire, 1120, cj. 52, São Paulo – SP, 01426-001',
       ],
       [
         'the 4 of "4th Floor" read as A',
@@ -2304,4 +2304,85 @@ describe('extractFields: a Japanese prefecture read a letter off', () => {
       },
     })),
   );
+});
+
+describe('extractFields: the vi- kinds of card', () => {
+  checkCards([
+    {
+      name: "a city hall's annex and floor after the road",
+      lines: cardLines({
+        korean: `#53 편현우
+          hyeonwoo.pyeon@korea.kr
+          충청남도 아산시 시민로 224
+          아산시청 별관 2층`,
+      }),
+      expected: {
+        name: '편현우',
+        email: 'hyeonwoo.pyeon@korea.kr',
+        address: '충청남도 아산시 시민로 224, 아산시청 별관 2층',
+      },
+    },
+    {
+      name: "a chief officer's gloss read as digits, put right by the Korean title",
+      lines: cardLines({ mixed: `#49 설하람\n#27 최고기술책임자(610)\nM. 010-2684-9137` }),
+      expected: { name: '설하람', position: '최고기술책임자(CTO)', phone: '010-2684-9137' },
+    },
+    {
+      name: 'a gloss that fits no letters of the title stays out',
+      lines: cardLines({ mixed: `#49 설하람\n#27 최고경영자(610)\nM. 010-2684-9137` }),
+      expected: { name: '설하람', phone: '010-2684-9137' },
+    },
+    {
+      name: "a firm's business word alone under its name, a country line past a tagline",
+      lines: cardLines({
+        mixed: `#23 Arrindell & Gumbs
+          #23 Advocaten
+          #37 Anais Arrindell
+          #26 Advocaat & partner
+          a.arrindell@arrindellgumbs.sx
+          12 rue Jean Jaurès
+          BP 3147 - 98846 Nouméa Cedex
+          Livres, cartes & papeterie
+          Nouvelle-Calédonie`,
+      }),
+      expected: {
+        name: 'Anais Arrindell',
+        company: 'Arrindell & Gumbs Advocaten',
+        position: 'Advocaat & partner',
+        email: 'a.arrindell@arrindellgumbs.sx',
+        address: '12 rue Jean Jaurès, BP 3147 – 98846 Nouméa Cedex, Nouvelle-Calédonie',
+      },
+    },
+    {
+      name: 'a lone business word that does not finish the name the domain spells stays out',
+      lines: cardLines({
+        mixed: `#30 Kings Heath Picture Framers
+          #20 Guild Commended Framer
+          #20 Shop
+          #40 Alan Pritchard
+          alan@kingsheathframers.co.uk`,
+      }),
+      expected: {
+        name: 'Alan Pritchard',
+        company: 'Kings Heath Picture Framers',
+        email: 'alan@kingsheathframers.co.uk',
+      },
+    },
+    {
+      name: 'a place by its mile along a highway, then three-word places and the country',
+      lines: cardLines({
+        mixed: `#24 Golden Stream Cacao Growers Association
+          #54 Aurelio Pop
+          aurelio.pop@goldenstreamcacao.bz
+          Mile 14, Southern Highway
+          Golden Stream Village, Toledo District, Belize`,
+      }),
+      expected: {
+        name: 'Aurelio Pop',
+        company: 'Golden Stream Cacao Growers Association',
+        email: 'aurelio.pop@goldenstreamcacao.bz',
+        address: 'Mile 14, Southern Highway, Golden Stream Village, Toledo District, Belize',
+      },
+    },
+  ]);
 });

@@ -123,9 +123,10 @@ export function namesUnit(text: string): boolean {
   );
 }
 
-// "들숨복지관 2층": a line of one word and a floor is a building, whatever its word ends in.
+// "들숨복지관 2층": a line of one word and a floor is a building, whatever its word ends in;
+// "아산시청 별관 2층": also with the hall of it ("본관", "별관").
 const KOREAN_NAMED_FLOOR =
-  /^[\uAC00-\uD7A3]{2,12}\s?(?:[A-Z]동\s?)?(?:지하\s?)?\d{1,3}층(?:\s?\d{1,4}호)?$/;
+  /^[\uAC00-\uD7A3]{2,12}(?:\s(?:본관|별관|신관|구관|동관|서관|남관|북관))?\s?(?:[A-Z]동\s?)?(?:지하\s?)?\d{1,3}층(?:\s?\d{1,4}호)?$/;
 
 // "인삼유통센터 2층", "수협회관 3층": a building by its kind, then its wing and floor.
 const KOREAN_BUILDING_KIND = '빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가';
@@ -142,9 +143,10 @@ const LOT_THEN_STREET = /\bLot\s\d+[A-Z]?,\s(?:Jalan|Jln\.?|Lorong|Persiaran)\s\
 const NUMBERED_CROSS_STREET =
   /\b(?:Carrera|Cra|Kr|Calle|Cl|Avenida|Av|Transversal|Diagonal|Tv|Dg)\.?\s\d+[A-Z]?\s?(?:#|No\.?)\s?\d+[A-Z]?-\d+/;
 
-// "Ruta PY06, km 36", "Km 14,5, Route de Rufisque": a place along a road by its kilometre.
+// "Ruta PY06, km 36", "Km 14,5, Route de Rufisque": a place along a road by its kilometre;
+// "Mile 14, Southern Highway": or by its mile.
 const ROAD_KILOMETRE =
-  /^Km\.?\s?\d+|\b(?:Ruta|Route|Carretera|Rodovia|Rodovía|Camino|Autopista|Estrada)\b.{0,30}\bkm\.?\s?\d+/iu;
+  /^Km\.?\s?\d+|^Mile\s\d+,\s\p{Lu}|\b(?:Ruta|Route|Carretera|Rodovia|Rodovía|Camino|Autopista|Estrada)\b.{0,30}\bkm\.?\s?\d+/iu;
 
 // "250 m oeste de la Iglesia Católica": Costa Rica's directions from a landmark.
 const DIRECTIONS =
@@ -471,6 +473,9 @@ export function tidyLatinAddress(text: string): string {
       // "rue de I'Alzette": the l of the French article read as a capital I.
       .replace(/\bI'(?=\p{Lu})/gu, "l'")
       .replace(/\bAth(?=\sFloor\b)/g, '4th')
+      // "BP 3147 – 98846 Nouméa", "São Paulo – SP": a dash set off by spaces is the en dash
+      // cards print there, which tesseract reads as a hyphen.
+      .replace(/(?<=\S) - (?=\S)/g, ' – ')
       // "n.º 1420, 2.º andar": the ordinal mark read as a 2 or a degree sign. French
       // prints "n° 14" and "1er étage", whose 1 reads as an l.
       .replace(/\bn\.?[2°?](?=\s\d)/g, () => (FRENCH_ADDRESS.test(text) ? 'n°' : 'n.º'))

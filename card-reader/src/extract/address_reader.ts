@@ -108,11 +108,12 @@ function withoutLeadingCompany(text: string): string {
 
 // "Maputo, Moçambique", "Hohenau, Itapúa, Paraguay": a town and its region or country, in
 // words only.
-// "Talca, Región del Maule": a place's name may hold a small word between its words.
+// "Talca, Región del Maule": a place's name may hold a small word between its words, and
+// up to three words ("Golden Stream Village, Toledo District, Belize").
 // "Kingston 5, Jamaica W.I.": a town with its postal district, a country with its region's
 // initials.
 const PLACE_WORD = String.raw`\p{Lu}[\p{L}'-]+`;
-const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|&|and)\s)?${PLACE_WORD})?(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}))?`;
+const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|&|and)\s)?${PLACE_WORD}){0,2}(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}))?`;
 const TOWN_AND_COUNTRY = new RegExp(`^${PLACE}(?:,\\s${PLACE}){1,3}$`, 'u');
 
 /** A person's name alone on its line. */
@@ -255,6 +256,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         block.hasStreet ||= next.hasStreet;
         trust = Math.min(trust, list[j]?.line.trust ?? 1);
       }
+      if (!block.hasHangul) block.text = withCountryLineAfter(block.text, list, j);
       // A region and a floor make no address; it needs a street, a label or much else. The
       // street is looked for line by line: a street form that fills its line
       // ("Průmyslová 1286/14") is no longer whole once the town line is joined to it.
@@ -281,6 +283,20 @@ export function readAddress(readings: readonly LineReading[]): string | null {
     }
   }
   return pickBest(withPrefixVotes(adoptKoreanMarks(candidates)))?.value ?? null;
+}
+
+/**
+ * "… 98846 Nouméa Cedex" / "Livres, cartes & papeterie" / "Nouvelle-Calédonie": the country
+ * alone on its line ends the address, also past a line of the other column or a logo's
+ * tagline.
+ */
+function withCountryLineAfter(text: string, list: readonly LineReading[], from: number): string {
+  for (let k = from; k <= from + 1 && k < list.length; k++) {
+    const country = onlyPiece(list[k]).replace(/\.$/, '');
+    if (!namesCountryAlone(country)) continue;
+    return text.endsWith(country) ? text : `${text.replace(/[\s,]+$/, '')}, ${country}`;
+  }
+  return text;
 }
 
 /**

@@ -37,7 +37,7 @@ const ENGLISH_LEGAL =
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
 // Whole words only, where the word may touch an accented letter ("Labé" is no "Lab").
 const ENGLISH_BUSINESS =
-  /(?<![\p{L}\p{N}])(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon|Shop|Store|Boutique|Workshop|Brewery|Winery|Distillery|Pharmacy|Estate\s+Agents?|Credit\s+Union|Building\s+Society|Council|Authority|Trust|Cooperative|Co-operative)(?![\p{L}\p{N}])/iu;
+  /(?<![\p{L}\p{N}])(?:Group|Studios?|Labs?|Holdings|Technologies|Technology|Tech|Bank|University|College|Institute|Foundation|Association|Partners|Ventures|Capital|Hospital|Clinic|Agency|Solutions|Systems|Software|Media|Consulting|Networks|Interactive|Entertainment|Pharmaceuticals?|Industries|Electronics|Enterprises|Games|Works|Law\s+Firm|Bistro|Cafe|Café|Restaurant|Bakery|Gallery|Atelier|Hotel|Salon|Shop|Store|Boutique|Workshop|Brewery|Winery|Distillery|Pharmacy|Estate\s+Agents?|Credit\s+Union|Building\s+Society|Council|Authority|Trust|Cooperative|Co-operative|Solicitors|Attorneys|Advocaten|Avocats|Abogados|Advogados|Avvocati|Rechtsanwälte)(?![\p{L}\p{N}])/iu;
 
 const LEGAL_FORMS = [KOREAN_LEGAL, ENGLISH_LEGAL, ENGLISH_LEGAL_CASELESS];
 

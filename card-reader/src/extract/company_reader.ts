@@ -3,7 +3,7 @@
 import type { LineReading } from './card_reader';
 import { namesUnit } from './address_field';
 import { pickBest, type Candidate } from './candidate_picker';
-import { companyNamePart, koreanFormsOf, readCompany } from './company_field';
+import { companyNamePart, companyStrength, koreanFormsOf, readCompany } from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
 import { isAddressPiece, lineIndex, onlyPiece, readingOrder, textWeight } from './reading_order';
@@ -40,6 +40,22 @@ function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): s
 }
 
 /**
+ * "Arrindell & Gumbs" / "Advocaten": a business word alone on its line names no firm, but it
+ * ends the name on the line above where the two spell the card's domain better together.
+ */
+function businessWordUnderName(
+  reading: LineReading,
+  find: ReturnType<typeof lineIndex>,
+  piece: string,
+  hosts: readonly string[],
+): ReturnType<typeof readCompany> {
+  if (/\s/.test(piece) || companyStrength(piece) !== 1) return null;
+  const joined = withFirstLineAbove(reading, find, piece, hosts);
+  if (joined === piece || domainLikeness(joined, hosts) < MIN_DOMAIN_LIKENESS) return null;
+  return readCompany(joined);
+}
+
+/**
  * "Chaguaramas Marine" / "Supplies Limited": a name set over two lines of one size, the line
  * above taken where the two together spell the card's domain better than the form's line.
  */
@@ -66,10 +82,13 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   const positions: Candidate[] = [];
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
-      const found = readCompany(piece);
+      const read = readCompany(piece);
+      const found = read ?? businessWordUnderName(r, find, piece, hosts);
       if (found === null || isAddressPiece(piece) || namesUnit(piece)) return;
       let value = found.value;
-      if (companyNamePart(value) === '') {
+      if (read === null) {
+        // joined with its line above already
+      } else if (companyNamePart(value) === '') {
         const above = linesAbove(r, find);
         if (above.length === 0) return; // a lone "Inc." names nothing
         value = [...above, value].join(' ');

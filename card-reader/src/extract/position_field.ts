@@ -207,6 +207,46 @@ const TITLE_JOIN = /^(.+?)(\s*·\s*)(.+)$/;
 const CONCURRENT_POSTS = /^(.+?)\s겸\s?(.+)$/;
 const BRACKETED_GLOSS = /^(.+?)(\s*\([\p{L} ]{2,20}\))$/u;
 
+/** The Korean names of chief officers, and the letters cards gloss them with. */
+const OFFICERS: Record<string, string> = {
+  최고경영자: 'CEO',
+  최고기술책임자: 'CTO',
+  최고재무책임자: 'CFO',
+  최고운영책임자: 'COO',
+  최고마케팅책임자: 'CMO',
+  최고정보책임자: 'CIO',
+  최고전략책임자: 'CSO',
+  최고제품책임자: 'CPO',
+  최고데이터책임자: 'CDO',
+};
+/** What kor+eng reads in place of the letters of such a gloss ("610" for CTO). */
+const OFFICER_LOOK_ALIKES: Record<string, string> = {
+  C: 'C06(',
+  E: 'E3',
+  T: 'T17',
+  O: 'O0',
+  F: 'F',
+  M: 'M',
+  I: 'I1l|',
+  S: 'S5$',
+  P: 'P',
+  D: 'D0',
+};
+const OFFICER_GLOSS = /^([\uAC00-\uD7A3]+)(\s?)\((\S{3})\)$/;
+
+/**
+ * "최고기술책임자(610)": the letters of a chief officer's gloss read as digits of like
+ * shape. The Korean name says which letters they are.
+ */
+function withOfficerGloss(piece: string): string {
+  const match = OFFICER_GLOSS.exec(piece);
+  const letters = OFFICERS[match?.[1] ?? ''];
+  if (match === null || letters === undefined) return piece;
+  const read = match[3] ?? '';
+  const fits = [...letters].every((c, i) => OFFICER_LOOK_ALIKES[c]?.includes(read[i] ?? '-'));
+  return fits ? `${match[1] ?? ''}${match[2] ?? ''}(${letters})` : piece;
+}
+
 export function readPosition(piece: string): string | null {
   if (isDepartmentSpecialtyTitle(piece)) return piece;
   const joined = TITLE_JOIN.exec(piece);
@@ -228,7 +268,7 @@ export function readPosition(piece: string): string | null {
   }
   const posts = readConcurrentPosts(piece);
   if (posts !== null) return posts;
-  const gloss = BRACKETED_GLOSS.exec(piece);
+  const gloss = BRACKETED_GLOSS.exec(piece) ?? BRACKETED_GLOSS.exec(withOfficerGloss(piece));
   if (gloss !== null) {
     const head = readPosition(gloss[1] ?? '');
     return head === null ? null : `${head}${gloss[2] ?? ''}`;
