@@ -2369,6 +2369,41 @@ describe('extractFields: the vi- kinds of card', () => {
       },
     },
     {
+      name: "a US street's house number is no postcode: its town line past the other column",
+      lines: cardLines({
+        mixed: `#32 Prairie Creek Animal Hospital
+          Clinic (515) 555-0163
+          lhaverkamp@prairiecreekvet.com
+          2710 Ingersoll Avenue
+          #50 Lucy Haverkamp
+          #20 Des Moines, IA 50312
+          #25 DVM, Medical Director`,
+      }),
+      expected: {
+        name: 'Lucy Haverkamp',
+        company: 'Prairie Creek Animal Hospital',
+        position: 'DVM, Medical Director',
+        phone: '515-555-0163',
+        email: 'lhaverkamp@prairiecreekvet.com',
+        address: '2710 Ingersoll Avenue, Des Moines, IA 50312',
+      },
+    },
+    {
+      name: 'a low floor read as two capitals by kor+eng, as a floor by the Korean pass',
+      lines: cardLines({
+        mixed: `#30 유한회사 휘담교역
+          서울특별시 종로구 새문안로 92, 휘담빌딩 US`,
+        korean: `#30 유한회사 휘담교역
+          서울특별시 종로구 새문안로 92, 휘담빌딩 11층`,
+        large: `#16 유한회사 휘담교역
+          서울특별시 종로구 새문안로 92, 휘담빌딩 US`,
+      }),
+      expected: {
+        company: '유한회사 휘담교역',
+        address: '서울특별시 종로구 새문안로 92, 휘담빌딩 11층',
+      },
+    },
+    {
       name: 'a place by its mile along a highway, then three-word places and the country',
       lines: cardLines({
         mixed: `#24 Golden Stream Cacao Growers Association

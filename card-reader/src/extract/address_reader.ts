@@ -82,12 +82,18 @@ function continues(block: AddressPiece, next: AddressPiece): boolean {
   return true;
 }
 
+const NUMBER_THEN_STREET =
+  /^\d+[A-Z]?\s(?:\p{Lu}[\p{L}.'-]*\s){1,3}(?:Avenue|Street|Road|Lane|Drive|Way|Boulevard|Place|Court|Ave|St|Rd|Blvd|Dr)\.?$/u;
+
 /** A line that adds the city, region or postcode, and no street, to a street line. */
 function completesRegion(block: AddressPiece, next: AddressPiece): boolean {
   const have = addressParts(block.text);
   const adds = addressParts(next.text);
-  // A Latin street line may name its city ("Takaoka-shi") and still lack the postcode line.
-  const lacksRegion = block.hasHangul ? !have.hasRegion : !hasPostalCode(block.text);
+  // A Latin street line may name its city ("Takaoka-shi") and still lack the postcode line;
+  // the house number of "2710 Ingersoll Avenue" is no postcode.
+  const lacksRegion = block.hasHangul
+    ? !have.hasRegion
+    : !hasPostalCode(block.text) || NUMBER_THEN_STREET.test(block.text);
   return (have.hasStreet || block.hasStreet) && lacksRegion && adds.hasRegion && !adds.hasStreet;
 }
 
@@ -372,13 +378,21 @@ function adoptKoreanMarks(candidates: readonly Candidate[]): Candidate[] {
   });
 }
 
-/** Matches the text without spaces, where each "<number>층" may end in one other letter or none. */
+/**
+ * Matches the text without spaces, where each "<number>층" may end in one other letter or none;
+ * a low floor may also be read as two capitals ("US" for 11층, "IS" for 9층).
+ */
 function marksPattern(value: string): RegExp {
   const squeezed = value.replace(/\s+/g, '');
   let source = '';
   let last = 0;
   for (const match of squeezed.matchAll(MARKED_NUMBER)) {
-    source += escapeRegExp(squeezed.slice(last, match.index)) + `${match[1] ?? ''}[0-9A-Za-z]?`;
+    const number = match[1] ?? '';
+    const isLowFloor = match[0].endsWith('층') && /^\d{1,2}$/.test(number);
+    const marked = `${number}[0-9A-Za-z]?`;
+    source +=
+      escapeRegExp(squeezed.slice(last, match.index)) +
+      (isLowFloor ? `(?:${marked}|[A-Z]{2})` : marked);
     last = match.index + match[0].length;
   }
   return new RegExp(`^${source}${escapeRegExp(squeezed.slice(last))}$`);
