@@ -2421,3 +2421,39 @@ describe('extractFields: the vi- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: dots of an e-mail address read as strokes', () => {
+  checkCards(
+    [
+      [
+        "a mailbox's dot read with a stroke after it",
+        'jh._yeom@daekyung-p.co.kr',
+        'jh.yeom@daekyung-p.co.kr',
+      ],
+      [
+        "a mailbox's dot read with a stroke before it",
+        'jh_.yeom@daekyung-p.co.kr',
+        'jh.yeom@daekyung-p.co.kr',
+      ],
+      [
+        'a stroke in the mailbox alone stays',
+        'jh_yeom@daekyung-p.co.kr',
+        'jh_yeom@daekyung-p.co.kr',
+      ],
+      [
+        "the dot before a country's part read as a hyphen",
+        'rosalind@merseyreading.org-uk',
+        'rosalind@merseyreading.org.uk',
+      ],
+      [
+        'a hyphen inside the name of the domain stays',
+        'rosalind@mersey-reading.org.uk',
+        'rosalind@mersey-reading.org.uk',
+      ],
+    ].map(([name, read, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ mixed: `#40 Rosalind Pargeter\n${read ?? ''}` }),
+      expected: { name: 'Rosalind Pargeter', email: expected ?? null },
+    })),
+  );
+});

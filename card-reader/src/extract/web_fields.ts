@@ -19,6 +19,11 @@ const SPACED_DOT = /\s*[.,]\s*/g;
 // "emily. watson@", "emily .watson@", "lukas, becker@": a dot of the local part with a
 // space beside it or read as a comma. Without the fix the address starts after it.
 const SPACED_LOCAL_DOT = /([A-Za-z0-9])(?:\s*[.,]\s+|\s+\.\s*|,)(?=[A-Za-z0-9._%+-]+@)/g;
+// "pureunsol._pharm@": a mailbox's dot read with a stroke beside it.
+const DOUBLED_LOCAL_DOT = /(?<=[A-Za-z0-9])(?:\._|_\.)(?=[A-Za-z0-9][\w.-]*@)/g;
+// "merseyreading.org-uk": the dot before a country's part read as a hyphen, which no
+// top-level part follows.
+const HYPHEN_BEFORE_COUNTRY = /(?<=@[\w.-]+)\.(org|co|ac|com|net|gov|edu|or|go|ne)-(?=[a-z]{2}\b)/g;
 const SITE_WITH_SPACES = /\b(?:https?:\/\/|www\s*\.\s*)[A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z0-9-]+)+/gi;
 // "www.na numcpa.co.kr": tesseract cut the first label of a site in two; the rest ends in
 // a top-level part, so the halves belong together.
@@ -57,7 +62,9 @@ export function tidyWebText(text: string): string {
     out = out
       .replace(SPACED_AT, '@')
       .replace(DOMAIN_AFTER_AT, (d) => d.replace(SPACED_DOT, '.'))
-      .replace(SPACED_LOCAL_DOT, '$1.');
+      .replace(SPACED_LOCAL_DOT, '$1.')
+      .replace(DOUBLED_LOCAL_DOT, '.')
+      .replace(HYPHEN_BEFORE_COUNTRY, '.$1.');
   }
   if (/ww|http/i.test(out)) {
     out = out
