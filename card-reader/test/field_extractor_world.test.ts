@@ -2457,3 +2457,17 @@ describe('extractFields: dots of an e-mail address read as strokes', () => {
     })),
   );
 });
+
+describe('extractFields: 웍스, which the Korean model cannot give, beside a domain in "works"', () => {
+  checkCards(
+    [
+      ['read as 으', '(주)비전으', 'moon@visionworks.co.kr', '(주)비전웍스'],
+      ['read as 윗스', '(주)비전윗스', 'moon@visionworks.co.kr', '(주)비전웍스'],
+      ['a domain not in "works" leaves the name', '(주)비전스', 'moon@visions.co.kr', '(주)비전스'],
+    ].map(([name, read, email, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#31 ${read ?? ''}\n#51 문서윤\n${email ?? ''}` }),
+      expected: { name: '문서윤', company: expected ?? null, email: email ?? null },
+    })),
+  );
+});

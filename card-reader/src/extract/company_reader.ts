@@ -39,6 +39,15 @@ function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): s
   return words;
 }
 
+// "(주)비전으", "스프라우트윗스": the Korean model has no 웍, and reads 웍스 so.
+const WORKS_AS_READ = /(?<=[\uAC00-\uD7A3])(?:으|윗스|윙스|워스|욱스|스)$/;
+
+/** 웍스 put back at the end of a firm whose domain ends in "works". */
+function withWorks(value: string, hosts: readonly string[]): string {
+  const isWorks = hosts.some((host) => /works$/.test(host.split('.')[0] ?? ''));
+  return isWorks && !value.endsWith('웍스') ? value.replace(WORKS_AS_READ, '웍스') : value;
+}
+
 /**
  * "Arrindell & Gumbs" / "Advocaten": a business word alone on its line names no firm, but it
  * ends the name on the line above where the two spell the card's domain better together.
@@ -85,7 +94,7 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       const read = readCompany(piece);
       const found = read ?? businessWordUnderName(r, find, piece, hosts);
       if (found === null || isAddressPiece(piece) || namesUnit(piece)) return;
-      let value = found.value;
+      let value = withWorks(found.value, hosts);
       if (read === null) {
         // joined with its line above already
       } else if (companyNamePart(value) === '') {
