@@ -158,6 +158,8 @@ describe("extractFields: what blur does to a Korean address's floor, unit and wi
       ['the space between floor and unit closed', '7층701호', '7층 701호'],
       ['the unit mark read as 초', '5층 501초', '5층 501호'],
       ['the floor mark read as 춤', '7춤 701호', '7층 701호'],
+      ['the floor mark read as 종', '용산에이스타워 17종 1703호', '용산에이스타워 17층 1703호'],
+      ['a first floor read as a bracket and 충', '봄내빌딩 ]충 101호', '봄내빌딩 1층 101호'],
       ["a tower's wing letter B read as 8", '문정타워 8동 1203호', '문정타워 B동 1203호'],
       [
         "a valley's wing letter B read as 8",
@@ -2470,4 +2472,14 @@ describe('extractFields: 웍스, which the Korean model cannot give, beside a do
       expected: { name: '문서윤', company: expected ?? null, email: email ?? null },
     })),
   );
+});
+
+describe("extractFields: a Korean road's 1 read as a bracket", () => {
+  checkCards([
+    {
+      name: 'the 1 of 1공단로',
+      lines: cardLines({ korean: `#48 여은솔\n경상북도 구미시 ]공단로 212, 2층` }),
+      expected: { name: '여은솔', address: '경상북도 구미시 1공단로 212, 2층' },
+    },
+  ]);
 });
