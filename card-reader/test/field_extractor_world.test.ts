@@ -2483,3 +2483,65 @@ describe("extractFields: a Korean road's 1 read as a bracket", () => {
     },
   ]);
 });
+
+describe('extractFields: the vh- kinds of card', () => {
+  checkCards([
+    {
+      name: 'a Réunion card on a .fr mailbox: overseas numbers, the mobile under Port., SCM, D.E',
+      lines: cardLines({
+        mixed: `#44 Éloïse Grondin
+          #28 Masseur-kinésithérapeute D.E
+          Tél. 0262 50 38 17
+          #18 SCM Grondin & Hoarau
+          Port. 0692 61 27 93
+          cabinet.grondinhoarau@orange.fr
+          27 chemin Léopold Rambaud
+          97470 Saint-Benoît, La Réunion`,
+      }),
+      expected: {
+        name: 'Éloïse Grondin',
+        company: 'SCM Grondin & Hoarau',
+        position: 'Masseur-kinésithérapeute D.E.',
+        phone: '0692-61-27-93',
+        email: 'cabinet.grondinhoarau@orange.fr',
+        address: '27 chemin Léopold Rambaud, 97470 Saint-Benoît, La Réunion',
+      },
+    },
+    {
+      name: 'a town and country line under a post-office box',
+      lines: cardLines({
+        mixed: `#41 Moussa Hamani Garba
+          ucrt.tillaberi@gmail.com
+          Quartier Carré, BP 214
+          Tillabéri, Niger`,
+      }),
+      expected: {
+        name: 'Moussa Hamani Garba',
+        email: 'ucrt.tillaberi@gmail.com',
+        address: 'Quartier Carré, BP 214, Tillabéri, Niger',
+      },
+    },
+    {
+      name: "a city-state's postcode and name alone",
+      lines: cardLines({
+        mixed: `#50 Chiara Bevilacqua
+          c.bevilacqua@portaangelica.va
+          00120 Città del Vaticano`,
+      }),
+      expected: {
+        name: 'Chiara Bevilacqua',
+        email: 'c.bevilacqua@portaangelica.va',
+        address: '00120 Città del Vaticano',
+      },
+    },
+    {
+      name: 'a postcode and a town alone are no address',
+      lines: cardLines({
+        mixed: `#50 Chiara Bevilacqua
+          c.bevilacqua@portaangelica.it
+          00120 Roma`,
+      }),
+      expected: { name: 'Chiara Bevilacqua', email: 'c.bevilacqua@portaangelica.it' },
+    },
+  ]);
+});

@@ -132,12 +132,14 @@ function isPlaceLine(text: string): boolean {
   return readCompany(text) === null && !isPosition(text) && readLatinName(text) === null;
 }
 
-/** The line that ends a Latin street line without its town: a town and its country. */
+/**
+ * The line that ends a Latin street or post-office box line without its town: a town and
+ * its country ("Quartier Carré, BP 214" / "Tillabéri, Niger").
+ */
 function townLine(block: AddressPiece, reading: LineReading | undefined): AddressPiece | null {
   const text = onlyPiece(reading);
-  if (block.hasHangul || !TOWN_AND_COUNTRY.test(text) || !addressParts(block.text).hasStreet) {
-    return null;
-  }
+  const hasStreetOrBox = addressParts(block.text).hasStreet || namesPostBox(block.text);
+  if (block.hasHangul || !TOWN_AND_COUNTRY.test(text) || !hasStreetOrBox) return null;
   if (hasPostalCode(block.text) || !isPlaceLine(text)) return null;
   return { text, score: 0.5, hasHangul: false, hadLabel: false, hasStreet: false };
 }
@@ -468,8 +470,11 @@ export function pickLeftoverAddress(
       if (street !== null) block.unshift(street);
       // One line alone must part its street from its town ("Fagradalsbraut 11, 700
       // Egilsstaðir"), or it may be a year ("Since 1987") or a town line on its own.
-      const isWhole = block.length > 1 || (block[0] ?? '').includes(',');
-      if (isWhole && score >= MIN_LEFTOVER_SCORE) {
+      // "00120 Città del Vaticano": a city-state's postcode and name are its whole address.
+      const isCityState =
+        block.length === 1 && namesCountryAlone((block[0] ?? '').replace(/^\d{4,6}\s/, ''));
+      const isWhole = block.length > 1 || (block[0] ?? '').includes(',') || isCityState;
+      if (isWhole && (score >= MIN_LEFTOVER_SCORE || isCityState)) {
         const value = block.map((piece) => piece.replace(/[\s,]+$/, '')).join(', ');
         candidates.push({
           value,

@@ -33,7 +33,7 @@ const KOREAN_BUSINESS =
 const KOREAN_BUSINESS_WORD =
   /^(?:[\uAC00-\uD7A3]{1,6}\s){1,2}(?:스튜디오|컴퍼니|그룹|랩스|파트너스|홀딩스|벤처스|컨설팅|에이전시|갤러리|아틀리에|미디어|솔루션즈|시스템즈|네트웍스|코리아|인베스트먼트|엔터테인먼트|공방|베이커리|책방|서점)$/;
 const ENGLISH_LEGAL =
-  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\bS\.A\.\s?de\s?C\.V\.|\bS\.\s?de\s?R\.\s?L\.(?:\s?de\s?C\.V\.)?|\bS\.A\.[SCM]\.|\bS\.à\s?r\.[lI1]\.|\bSp\.\s?z\s?[o0]\.[o0]\.|\b(?:AG|SA|S\.A\.L|S\.A\.R\.L|S\.A|S\.L|SAS|SASU|SARL|SARLU|SUARL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|S\.R\.L|Ltda|Lda|Limitada|Pvt|ApS|AS|P\.C|PLLC|P\.A|s\.r\.o|a\.s|Kft|Zrt|d\.o\.o|Sdn\.?\s?Bhd|Bhd|JSC|ehf|hf|UAB|SCIO|CIC|MMC|SAC|MChJ|HJ)\b\.?|\bOÜ(?=$|[\s,])|\bA\.Ş\.|\bTNHH\b|^Công\sty\b|\bS\.r\.[\]|I1]/g;
+  /\b(?:Inc|Incorporated|Corp|Corporation|Ltd|Limited|LLC|L\.L\.C|LLP|GmbH|PLC|Pte|Pty|Company)\b\.?|\bCo\s*[.,]|\bS\.A\.\s?de\s?C\.V\.|\bS\.\s?de\s?R\.\s?L\.(?:\s?de\s?C\.V\.)?|\bS\.A\.[SCM]\.|\bS\.à\s?r\.[lI1]\.|\bSp\.\s?z\s?[o0]\.[o0]\.|\b(?:AG|SA|S\.A\.L|S\.A\.R\.L|S\.A|S\.L|SAS|SASU|SARL|SARLU|SUARL|SCM|SCP|SELARL|SELAS|SNC|EIRL|BV|B\.V|NV|N\.V|KK|K\.K|SpA|S\.p\.A|Oy|AB|Srl|S\.r\.l|S\.R\.L|Ltda|Lda|Limitada|Pvt|ApS|AS|P\.C|PLLC|P\.A|s\.r\.o|a\.s|Kft|Zrt|d\.o\.o|Sdn\.?\s?Bhd|Bhd|JSC|ehf|hf|UAB|SCIO|CIC|MMC|SAC|MChJ|HJ)\b\.?|\bOÜ(?=$|[\s,])|\bA\.Ş\.|\bTNHH\b|^Công\sty\b|\bS\.r\.[\]|I1]/g;
 const ENGLISH_LEGAL_CASELESS = /\b(?:inc|corp|corporation|ltd|limited|llc|gmbh|plc|company)\b\.?/gi;
 // Whole words only, where the word may touch an accented letter ("Labé" is no "Lab").
 const ENGLISH_BUSINESS =

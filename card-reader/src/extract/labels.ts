@@ -23,7 +23,7 @@ const PHONE_LABELS: [PhoneLabel, RegExp][] = [
   [
     'mobile',
     endLabel(
-      String.raw`m|mo|mob|mobile|c|cel|cell|cellphone|c\.?\s*p|h\s*[./]?\s*p|hand\s*phone|celular|cellulare|m[óo]vil|mobil|handy|gsm|portable|telem[óo]vel|휴대\s*폰|휴대\s*전화|휴대|핸드\s*폰|모바일`,
+      String.raw`m|mo|mob|mobile|c|cel|cell|cellphone|c\.?\s*p|h\s*[./]?\s*p|hand\s*phone|celular|cellulare|m[óo]vil|mobil|handy|gsm|portable|port|telem[óo]vel|휴대\s*폰|휴대\s*전화|휴대|핸드\s*폰|모바일`,
     ),
   ],
   ['fax', endLabel(String.raw`f|fax|facsimile|[팩펙]스(?:\s*번호)?|팩시밀리`)],

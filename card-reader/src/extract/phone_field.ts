@@ -133,6 +133,18 @@ const KOREAN_LAYOUT = /^0\d{1,2}[-.)]\s?\d{3,4}[-.]\d{4}$/;
 const NATIONAL_GROUPED = /(?<![\d+])0\d{2,4}[\s-]\d{3,6}(?:[\s-]\d{2,4})?(?!\d)/g;
 const GROUPED = /^(?:\+\d{1,3}[\s-]?)?\(?\d{2,5}\)?[\s-]\d{2,4}(?:[\s-]\d{2,4})*$/;
 
+/**
+ * France's overseas departments dial within France's numbering ("0262 50 38 17" in Réunion
+ * on a .fr card), which the phone data keeps apart by region.
+ */
+const FRENCH_OVERSEAS: CountryCode[] = ['RE', 'GP', 'MQ', 'GF', 'YT'];
+const SHARED_NUMBERING: Partial<Record<string, CountryCode[]>> = {
+  FR: FRENCH_OVERSEAS,
+  ...Object.fromEntries(
+    FRENCH_OVERSEAS.map((c) => [c, ['FR', ...FRENCH_OVERSEAS.filter((o) => o !== c)]]),
+  ),
+};
+
 /** Finds the phone numbers of one line, each ranked by its label or, unlabelled, by its kind. */
 export function readPhones(
   text: string,
@@ -146,9 +158,9 @@ export function readPhones(
   // without Hangul the US reading goes first and Korea takes what it leaves. A card whose
   // e-mail or site is of another country dials its own numbers there first ("0113 496
   // 0218" is a Leeds number on a .co.uk card, no Korean 011 one).
-  const home =
+  const home: CountryCode[] =
     homeCountry !== null && homeCountry !== 'KR' && isSupportedCountry(homeCountry)
-      ? [homeCountry]
+      ? [homeCountry, ...(SHARED_NUMBERING[homeCountry] ?? [])]
       : [];
   const countries: CountryCode[] = [
     ...home,
@@ -158,7 +170,7 @@ export function readPhones(
   for (const country of countries) {
     for (const match of findPhoneNumbersInText(fixed, { defaultCountry: country })) {
       const overlaps = found.some((f) => match.startsAt < f.end && f.start < match.endsAt);
-      const isHome = home[0] === country;
+      const isHome = home.includes(country);
       const printed = fixed.slice(match.startsAt, match.endsAt);
       // Numbers in Korea's own grouping ("02-6200-1500") are Korean wherever the firm is
       // from, where Korea has such a number (Japan groups "075-231-4062" alike), and a
