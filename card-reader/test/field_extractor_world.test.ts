@@ -1375,6 +1375,7 @@ describe('extractFields: title words misread by a letter', () => {
       ["a bakery's two titles", '오너 · 제빵장', '오너 · 제빵장'],
       ['a title of two syllables after department words', '사업개발 종괄', '사업개발 총괄'],
       ['a seniority word of the lists is read right (리드)', '프로덕트팀 리드', '프로덕트팀 리드'],
+      ['a lead after a department word', '프로덕트 리드', '프로덕트 리드'],
       ['a number before a department', '6학년부 부장교사', '6학년부 부장교사'],
       ["a co-founder's title", 'CTO · 공동창업자', 'CTO · 공동창업자'],
       ['a department word of four syllables', '문영지원팀장', '운영지원팀장'],
