@@ -2546,3 +2546,79 @@ describe('extractFields: the vh- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the vg- kinds of card', () => {
+  checkCards([
+    {
+      name: 'a town line with a postcode of a letter and digits, then the country',
+      lines: cardLines({
+        mixed: `#36 Sibusiso Dlamini
+          sibusiso.dlamini@mhlambanyatsitimber.co.sz
+          Plot 214, Mhlambanyatsi Road, P.O. Box 1187
+          Mbabane H100, Eswatini`,
+      }),
+      expected: {
+        name: 'Sibusiso Dlamini',
+        email: 'sibusiso.dlamini@mhlambanyatsitimber.co.sz',
+        address: 'Plot 214, Mhlambanyatsi Road, P.O. Box 1187, Mbabane H100, Eswatini',
+      },
+    },
+    {
+      name: "a Bermuda town and parish postcode past the other column's title",
+      lines: cardLines({
+        mixed: `#25 Tucker's Town Marine Brokers Ltd.
+          k.outerbridge@tuckersmarine.bm
+          #50 Keisha Outerbridge
+          26 Reid Street, 2nd Floor
+          #28 Senior Claims Adjuster
+          #17 Hamilton HM 11`,
+      }),
+      expected: {
+        name: 'Keisha Outerbridge',
+        company: "Tucker's Town Marine Brokers Ltd.",
+        position: 'Senior Claims Adjuster',
+        email: 'k.outerbridge@tuckersmarine.bm',
+        address: '26 Reid Street, 2nd Floor, Hamilton HM 11',
+      },
+    },
+    {
+      name: "a British outward part's letter read as a digit",
+      lines: cardLines({
+        mixed: `#40 Rhiannon Pryce
+          rhiannon@darnallfoodbank.org.uk
+          112 Worksop Road
+          Sheffield 59 3TL`,
+      }),
+      expected: {
+        name: 'Rhiannon Pryce',
+        email: 'rhiannon@darnallfoodbank.org.uk',
+        address: '112 Worksop Road, Sheffield S9 3TL',
+      },
+    },
+    {
+      name: "a firm's branch is no name, where the name was not read",
+      lines: cardLines({
+        mixed: `#31 세무법인 새움결
+          #20 서초지점
+          #26 파트너 세무사
+          M 010-7128-5396`,
+      }),
+      expected: {
+        company: '세무법인 새움결',
+        position: '파트너 세무사',
+        phone: '010-7128-5396',
+      },
+    },
+    {
+      name: 'a mail service a letter off, a Korean second level after a hyphen in a site',
+      lines: cardLines({
+        mixed: `#50 여은솔\ndeulpul.garden@gmait.com\nwww.kmfpi-re.kr`,
+      }),
+      expected: {
+        name: '여은솔',
+        email: 'deulpul.garden@gmail.com',
+        website: 'www.kmfpi.re.kr',
+      },
+    },
+  ]);
+});

@@ -100,6 +100,10 @@ const ROMANISED_REGION = /\b[A-Za-z]+-(?:gu|si|gun|ku|shi|ken)\b/i;
 const ROMANISED_STREET_UNIT = /\b[A-Za-z]+-(?:ro|gil|dong|daero|myeon|eup|cho|machi)\b/i;
 // Japanese postcodes ("153-0063") and Brazilian ones ("01426-001").
 const OTHER_POSTCODE = /\b\d{3}-\d{4}\b|\b\d{5}-\d{3}\b/;
+// "Hamilton HM 11": a town and its Bermuda parish postcode, two letters and two digits,
+// which is no street and its number.
+const BERMUDA_TOWN =
+  /^\p{Lu}[\p{L}'-]+(?:\s\p{Lu}[\p{L}'-]+)?\s(?:HM|DV|FL|CR|GE|MA|SB|SN|WK|HS|PG|DD|BB|CB|SK|TN)\s?\d{2}$/u;
 const PLACE =
   /\b(?:Seoul|Busan|Incheon|Daegu|Daejeon|Gwangju|Ulsan|Sejong|Gyeonggi(?:-do)?|Jeju|Korea|USA|U\.S\.A\.?|United States|Japan|Tokyo|Singapore|London|UK|United Kingdom|Germany|China|Canada|Australia)\b/;
 const ENGLISH_ROADISH = /\b\d+[A-Za-z]?,?\s+[A-Z]/;
@@ -221,6 +225,7 @@ function hasPostcode(text: string): boolean {
   return [
     UK_POSTCODE,
     OTHER_POSTCODE,
+    BERMUDA_TOWN,
     POSTCODE_TOWN,
     POSTCODE_TOWN_FIRST,
     EIRCODE,
@@ -314,6 +319,7 @@ export function addressParts(text: string): { hasRegion: boolean; hasStreet: boo
       ? ROAD.test(text) || LOT.test(text)
       : // A post-office box is no street, though it has the shape of one ("Postboks 287, 3900 Nuuk").
         !POST_BOX.test(text) &&
+        !BERMUDA_TOWN.test(text) &&
         (STREET.test(text) ||
           isOtherStreet(text) ||
           // "Perth WA 6000" is a town, a state and a postcode, not a street and its number.

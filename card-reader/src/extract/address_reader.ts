@@ -117,9 +117,9 @@ function withoutLeadingCompany(text: string): string {
 // "Talca, Región del Maule": a place's name may hold a small word between its words, and
 // up to three words ("Golden Stream Village, Toledo District, Belize").
 // "Kingston 5, Jamaica W.I.": a town with its postal district, a country with its region's
-// initials.
+// initials; "Mbabane H100, Eswatini": a town with a postcode of a letter or two and digits.
 const PLACE_WORD = String.raw`\p{Lu}[\p{L}'-]+`;
-const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|&|and)\s)?${PLACE_WORD}){0,2}(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}))?`;
+const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|&|and)\s)?${PLACE_WORD}){0,2}(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}|[A-Z]{1,2}\d{3,4}))?`;
 const TOWN_AND_COUNTRY = new RegExp(`^${PLACE}(?:,\\s${PLACE}){1,3}$`, 'u');
 
 /** A person's name alone on its line. */

@@ -6,7 +6,7 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { HANGUL } from './card_line';
 import { spellings } from './domain_likeness';
-import { withoutAccents } from './text_tidy';
+import { editDistance, withoutAccents } from './text_tidy';
 
 const CONFUSABLE = new Set([
   'il',
@@ -36,8 +36,25 @@ const SECOND_LEVEL_GLUED = /^([a-z0-9-]{3,}?)(org|gov|edu)\.(uk|nz|za|au)$/;
 // "urbanbee.or": a Korean second level whose ".kr" blur took off.
 const KOREAN_SECOND_LEVEL_ALONE = /^[a-z0-9-]+\.(?:or|go)$/;
 
+// "gmait.com": the mail services people give on cards, whose names a letter off are no one
+// else's.
+const WEBMAIL = [
+  'gmail.com',
+  'naver.com',
+  'daum.net',
+  'hanmail.net',
+  'kakao.com',
+  'nate.com',
+  'hotmail.com',
+  'outlook.com',
+  'yahoo.com',
+  'icloud.com',
+];
+
 /** The domain with its first part spelled as the company does and its end as the country's. */
 export function mendDomain(domain: string, company: string | null, phone: string | null): string {
+  const webmail = WEBMAIL.filter((mail) => mail !== domain && editDistance(mail, domain) === 1);
+  if (webmail.length === 1 && !WEBMAIL.includes(domain)) return webmail[0] ?? domain;
   const glued = SECOND_LEVEL_GLUED.exec(domain);
   if (glued !== null) domain = `${glued[1] ?? ''}.${glued[2] ?? ''}.${glued[3] ?? ''}`;
   const isKorean = (company !== null && HANGUL.test(company)) || phone?.startsWith('+82') === true;

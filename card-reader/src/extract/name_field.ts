@@ -36,8 +36,9 @@ const NOT_NAMES = new Set(
 );
 // "정수과": a section of a public body (과), no name.
 const DEPARTMENT_END = /(?:팀|실|본부|센터|사업부|연구소|그룹|파트|[가-힣]{2}과)$/;
-// "온결타워": a building of the address beside the name, never a four-syllable name.
-const BUILDING_END = /(?:빌딩|타워|회관|상가|프라자|플라자)$/;
+// "온결타워": a building of the address beside the name, never a four-syllable name; nor is
+// a firm's branch or office ("서초지점", "강남지사").
+const BUILDING_END = /(?:빌딩|타워|회관|상가|프라자|플라자|지점|지사|본점|분점|지부|지국)$/;
 
 /**
  * A four-syllable name whose two-syllable surname is misread by one letter ("남공예린"):

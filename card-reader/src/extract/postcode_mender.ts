@@ -72,6 +72,10 @@ const CANADIAN_POSTCODE = new RegExp(`(\\b(?:${CANADIAN_PROVINCES})\\s)(\\S{3})\
 // outward part read right.
 const BRITISH_INWARD = /(\s[A-Z]{1,2}\d[A-Z\d]?\s)(\S{3})$/;
 
+// "Sheffield 59 3TL": the letter of a British outward part of two (a letter and a digit)
+// read as a digit, before an inward part read right. Longer ones ("851" for BS1) are left.
+const BRITISH_OUTWARD_LETTER = /(?<=\s)([0-9])([0-9]\s\d[A-Z]{2})$/;
+
 /** The text with a misread state code or postcode at its end put right. */
 export function mendPostcodes(text: string): string {
   return text
@@ -83,6 +87,10 @@ export function mendPostcodes(text: string): string {
       const a = shaped(first, 'L9L');
       const b = shaped(second, '9L9');
       return a !== null && b !== null ? `${before}${a} ${b}` : whole;
+    })
+    .replace(BRITISH_OUTWARD_LETTER, (whole, first: string, rest: string) => {
+      const letter = AS_LETTER[first];
+      return letter === undefined ? whole : letter + rest;
     })
     .replace(BRITISH_INWARD, (whole, before: string, inward: string) => {
       // The inward part's letters are never C, I, K, M, O or V: an O is the Q it looks like,

@@ -24,6 +24,9 @@ const DOUBLED_LOCAL_DOT = /(?<=[A-Za-z0-9])(?:\._|_\.)(?=[A-Za-z0-9][\w.-]*@)/g;
 // "merseyreading.org-uk": the dot before a country's part read as a hyphen, which no
 // top-level part follows.
 const HYPHEN_BEFORE_COUNTRY = /(?<=@[\w.-]+)\.(org|co|ac|com|net|gov|edu|or|go|ne)-(?=[a-z]{2}\b)/g;
+// "www.kmfpi-re.kr": the same in a site, before Korea's second levels too (re, pe, hs, es).
+const SITE_HYPHEN_BEFORE_COUNTRY =
+  /(?<=\bwww\.[\w-]+)-(org|co|ac|com|net|gov|edu|or|go|ne|re|pe|hs|ms|es|sc|kg)\.(?=[a-z]{2}\b)/g;
 const SITE_WITH_SPACES = /\b(?:https?:\/\/|www\s*\.\s*)[A-Za-z0-9-]+(?:\s*\.\s*[A-Za-z0-9-]+)+/gi;
 // "www.na numcpa.co.kr": tesseract cut the first label of a site in two; the rest ends in
 // a top-level part, so the halves belong together.
@@ -72,6 +75,7 @@ export function tidyWebText(text: string): string {
       .replace(SITE_WITH_SPACES, (s) => s.replace(INNER_SPACE, ''))
       .replace(WWW_WITHOUT_DOT, 'www.')
       .replace(WWW_SHORT, 'www.')
+      .replace(SITE_HYPHEN_BEFORE_COUNTRY, '.$1.')
       .replace(COMMA_BEFORE_TOP_LEVEL, '$1.');
   }
   return out;
