@@ -2622,3 +2622,22 @@ describe('extractFields: the vg- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: what blur leaves of a site, or makes of an e-mail address', () => {
+  checkCards(
+    [
+      ['a second level and a country alone', 'byeoncha@korea.kr', 'co.kr', null],
+      [
+        'an e-mail address whose @ was read as a letter',
+        'byeoncha@korea.kr',
+        'byeonchaakorea.kr',
+        null,
+      ],
+      ['a site of its own stays', 'byeoncha@korea.kr', 'www.byeoncha.kr', 'www.byeoncha.kr'],
+    ].map(([name, email, site, expected]) => ({
+      name: name ?? '',
+      lines: cardLines({ korean: `#50 변차은\n${email ?? ''}\n${site ?? ''}` }),
+      expected: { name: '변차은', email: email ?? null, website: expected ?? null },
+    })),
+  );
+});
