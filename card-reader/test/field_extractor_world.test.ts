@@ -2641,3 +2641,60 @@ describe('extractFields: what blur leaves of a site, or makes of an e-mail addre
     })),
   );
 });
+
+describe('extractFields: the vf- kinds of card', () => {
+  checkCards([
+    {
+      name: 'a department in the plural after a comma, two dots in a mailbox',
+      lines: cardLines({
+        mixed: `#40 Farah Nabilah binte Yusof
+          #20 Head, Volunteer Programmes
+          farah..yusof@kampongcare.org.sg`,
+      }),
+      expected: {
+        name: 'Farah Nabilah binte Yusof',
+        position: 'Head, Volunteer Programmes',
+        email: 'farah.yusof@kampongcare.org.sg',
+      },
+    },
+    {
+      name: 'a growth hacker',
+      lines: cardLines({ mixed: `#50 문윤슬\n#25 그로스 해커\nyunseul@pixelharvest.co` }),
+      expected: { name: '문윤슬', position: '그로스 해커', email: 'yunseul@pixelharvest.co' },
+    },
+    {
+      name: "places with a saint's point above a country and its postcode",
+      lines: cardLines({
+        mixed: `#50 Desmond Alleyne
+          #27 Shipwright
+          desmond@mullinsboatworks.bb
+          Mullins, St. Peter
+          Barbados BB26027`,
+      }),
+      expected: {
+        name: 'Desmond Alleyne',
+        position: 'Shipwright',
+        email: 'desmond@mullinsboatworks.bb',
+        address: 'Mullins, St. Peter, Barbados BB26027',
+      },
+    },
+    {
+      name: "places above a logo card's company, then a town and its country",
+      lines: cardLines({
+        mixed: `#36 Tēina Marsters
+          #20 Pearl Grader & Director
+          teina@maneapearls.co.ck
+          Ara Maire Nui, Avarua
+          #18 Mānea Pearls Ltd
+          Rarotonga, Cook Islands`,
+      }),
+      expected: {
+        name: 'Tēina Marsters',
+        company: 'Mānea Pearls Ltd',
+        position: 'Pearl Grader & Director',
+        email: 'teina@maneapearls.co.ck',
+        address: 'Ara Maire Nui, Avarua, Rarotonga, Cook Islands',
+      },
+    },
+  ]);
+});

@@ -492,6 +492,19 @@ export function pickLeftoverAddress(
 }
 
 /**
+ * "Republic of Seychelles", "Barbados BB26027" (a country and its postcode), "Rarotonga,
+ * Cook Islands" (a town and its country).
+ */
+function endsWithCountry(text: string): boolean {
+  const last = text.slice(text.lastIndexOf(', ') + 1).trim();
+  const isTownThenCountry = text.includes(', ') && TOWN_AND_COUNTRY.test(text);
+  return (
+    namesCountryAlone(text.replace(/\s[A-Z]{0,2}\d{4,6}$/, '')) ||
+    (isTownThenCountry && namesCountryAlone(last))
+  );
+}
+
+/**
  * "Grand Anse, Praslin" / "Republic of Seychelles": where houses have no numbers, the places
  * of the address in words, then the country alone on its line.
  */
@@ -501,11 +514,16 @@ function placesAboveCountry(
 ): Candidate[] {
   const out: Candidate[] = [];
   list.forEach((r, i) => {
-    const next = list[i + 1];
+    // A logo layout may set the company between them ("Ara Maire Nui, Avarua" / "Mānea
+    // Pearls Ltd" / "Rarotonga, Cook Islands").
+    const isCompanyAfter = list[i + 1]?.pieces.some((piece) => readCompany(piece) !== null);
+    const next = list[isCompanyAfter === true ? i + 2 : i + 1];
     const places = onlyPiece(r).replace(/[\s,]+$/, '');
     const country = onlyPiece(next).replace(/\.$/, '');
-    if (next === undefined || !namesCountryAlone(country)) return;
-    if (!TOWN_AND_COUNTRY.test(places) || !isPlaceLine(places) || !isFree(places)) return;
+    if (next === undefined || !endsWithCountry(country)) return;
+    // "Mullins, St. Peter": a saint's place keeps its point.
+    const placeWords = places.replace(/\bSt\.\s/g, 'St ');
+    if (!TOWN_AND_COUNTRY.test(placeWords) || !isPlaceLine(places) || !isFree(places)) return;
     const trust = Math.min(r.line.trust, next.line.trust);
     if (trust < MIN_LEFTOVER_TRUST) return;
     const street = streetLineBefore(places, list[i - 1]);

@@ -246,6 +246,7 @@ const COUNTRIES: Record<string, string> = {
   Zimbabwe: 'ZW',
   'French Polynesia': 'PF',
   'Polynésie française': 'PF',
+  'Cook Islands': 'CK',
   'Città del Vaticano': 'VA',
   'Vatican City': 'VA',
   Réunion: 'RE',

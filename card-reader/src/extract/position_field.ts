@@ -77,9 +77,14 @@ function englishWord(token: string): string | null {
   for (const word of w.length < 5
     ? [...ENGLISH_TITLES, ...ENGLISH_ROLE_WORDS]
     : ENGLISH_VOCABULARY) {
-    if (word.length === w.length && differsInOne(word, w)) return word;
+    if (word.length === w.length && differsInOne(word, w) && !isPluralOf(w, word)) return word;
   }
   return null;
+}
+
+/** "Programmes" beside "programmer": a plural, which names a department, is no misread title. */
+function isPluralOf(read: string, word: string): boolean {
+  return read.endsWith('es') && read.slice(0, -1) === word.slice(0, -1) && /[rn]$/.test(word);
 }
 
 function differsInOne(a: string, b: string): boolean {

@@ -21,6 +21,8 @@ const SPACED_DOT = /\s*[.,]\s*/g;
 const SPACED_LOCAL_DOT = /([A-Za-z0-9])(?:\s*[.,]\s+|\s+\.\s*|,)(?=[A-Za-z0-9._%+-]+@)/g;
 // "pureunsol._pharm@": a mailbox's dot read with a stroke beside it.
 const DOUBLED_LOCAL_DOT = /(?<=[A-Za-z0-9])(?:\._|_\.)(?=[A-Za-z0-9][\w.-]*@)/g;
+// "dubakwi..bike@": no mailbox holds two dots in a row.
+const TWO_LOCAL_DOTS = /(?<=[A-Za-z0-9])\.{2}(?=[A-Za-z0-9][\w.-]*@)/g;
 // "merseyreading.org-uk": the dot before a country's part read as a hyphen, which no
 // top-level part follows.
 const HYPHEN_BEFORE_COUNTRY = /(?<=@[\w.-]+)\.(org|co|ac|com|net|gov|edu|or|go|ne)-(?=[a-z]{2}\b)/g;
@@ -67,6 +69,7 @@ export function tidyWebText(text: string): string {
       .replace(DOMAIN_AFTER_AT, (d) => d.replace(SPACED_DOT, '.'))
       .replace(SPACED_LOCAL_DOT, '$1.')
       .replace(DOUBLED_LOCAL_DOT, '.')
+      .replace(TWO_LOCAL_DOTS, '.')
       .replace(HYPHEN_BEFORE_COUNTRY, '.$1.');
   }
   if (/ww|http/i.test(out)) {
