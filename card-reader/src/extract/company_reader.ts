@@ -95,13 +95,12 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       const found = read ?? businessWordUnderName(r, find, piece, hosts);
       if (found === null || isAddressPiece(piece) || namesUnit(piece)) return;
       let value = withWorks(found.value, hosts);
-      if (read === null) {
-        // joined with its line above already
-      } else if (companyNamePart(value) === '') {
+      // A business word alone came joined to its line above already.
+      if (read !== null && companyNamePart(value) === '') {
         const above = linesAbove(r, find);
         if (above.length === 0) return; // a lone "Inc." names nothing
         value = [...above, value].join(' ');
-      } else {
+      } else if (read !== null) {
         value = withFirstLineAbove(r, find, value, hosts);
       }
       const { pass } = r.line;

@@ -88,30 +88,27 @@ const INITIALS_WITHOUT_LAST_POINT = /(?<=^|\s)(?:\p{Lu}\.)+\p{Lu}$/u;
 /** The title with words misread by a letter put right, where one word only is that near. */
 export function restoreTitleWords(title: string | null): string | null {
   if (title === null) return null;
-  return joinSplitWords(title.replace(INITIALS_WITHOUT_LAST_POINT, '$&.')).replace(
-    /[\uAC00-\uD7A3]{3,}/g,
-    (run) => {
-      let out = run;
-      let spans = knownSpans(out);
-      for (let length = Math.min(out.length, 6); length >= 3; length--) {
-        for (let at = 0; at + length <= out.length; at++) {
-          const rest = out.slice(at + length);
-          // Where the word stands: at either end of the run, or before a unit ("…과").
-          if (at !== 0 && rest !== '' && !UNIT_AFTER.test(rest)) continue;
-          // A word read right is no misreading of another, nor is a piece of one.
-          const end = at + length;
-          const cuts = spans.some(
-            ([from, to]) =>
-              from < end && to > at && (from < at || to > end || to - from === length),
-          );
-          if (cuts) continue;
-          const near = nearWords(out.slice(at, end));
-          if (near.length !== 1) continue;
-          out = out.slice(0, at) + (near[0] ?? '') + rest;
-          spans = knownSpans(out);
-        }
+  const pointed = title.replace(INITIALS_WITHOUT_LAST_POINT, '$&.');
+  return joinSplitWords(pointed).replace(/[\uAC00-\uD7A3]{3,}/g, (run) => {
+    let out = run;
+    let spans = knownSpans(out);
+    for (let length = Math.min(out.length, 6); length >= 3; length--) {
+      for (let at = 0; at + length <= out.length; at++) {
+        const rest = out.slice(at + length);
+        // Where the word stands: at either end of the run, or before a unit ("…과").
+        if (at !== 0 && rest !== '' && !UNIT_AFTER.test(rest)) continue;
+        // A word read right is no misreading of another, nor is a piece of one.
+        const end = at + length;
+        const cuts = spans.some(
+          ([from, to]) => from < end && to > at && (from < at || to > end || to - from === length),
+        );
+        if (cuts) continue;
+        const near = nearWords(out.slice(at, end));
+        if (near.length !== 1) continue;
+        out = out.slice(0, at) + (near[0] ?? '') + rest;
+        spans = knownSpans(out);
       }
-      return out;
-    },
-  );
+    }
+    return out;
+  });
 }
