@@ -53,7 +53,7 @@ const WEBMAIL = [
 
 /** The domain with its first part spelled as the company does and its end as the country's. */
 export function mendDomain(domain: string, company: string | null, phone: string | null): string {
-  const webmail = WEBMAIL.filter((mail) => mail !== domain && editDistance(mail, domain) === 1);
+  const webmail = WEBMAIL.filter((mail) => editDistance(mail, domain) === 1);
   if (webmail.length === 1 && !WEBMAIL.includes(domain)) return webmail[0] ?? domain;
   const glued = SECOND_LEVEL_GLUED.exec(domain);
   if (glued !== null) domain = `${glued[1] ?? ''}.${glued[2] ?? ''}.${glued[3] ?? ''}`;

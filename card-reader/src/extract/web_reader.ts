@@ -19,24 +19,13 @@ export function pickEmailAndWebsite(readings: readonly LineReading[]): {
   website: string | null;
 } {
   const emails = readings.flatMap((r) => r.emails.map((e) => spanCandidate(r, e.value)));
+  const mailboxes = emails.map((e) => e.key.split('@'));
   const sites = readings.flatMap((r) =>
     r.websites
       .filter((w) => w.isBare !== true || r.line.trust >= BARE_SITE_MIN_TRUST)
-      .filter((w) => !PUBLIC_SUFFIX_ALONE.test(siteHost(w.value.toLowerCase())))
+      .filter((w) => !isNoSite(siteHost(w.value.toLowerCase()), mailboxes))
       .map((w) => spanCandidate(r, w.value)),
   );
-  // "byeonchawkorea.kr": an e-mail address whose @ was read as a letter is no site.
-  const mailboxes = emails.map((e) => e.key.split('@'));
-  const isMisreadEmail = (site: Candidate): boolean =>
-    mailboxes.some(([local = '', domain = '']) => {
-      const host = siteHost(site.key);
-      return (
-        host.length === local.length + 1 + domain.length &&
-        host.startsWith(local) &&
-        host.endsWith(domain)
-      );
-    });
-  sites.splice(0, sites.length, ...sites.filter((site) => !isMisreadEmail(site)));
   voteForWholeLocalParts(emails);
   const domainOf = (email: Candidate): string => email.key.slice(email.key.indexOf('@') + 1);
   const emailDomains = new Set(emails.map(domainOf));
@@ -201,6 +190,20 @@ export function siteHost(site: string): string {
 
 // "co.kr", "go.kr": what blur leaves of a site, a second level and a country alone.
 const PUBLIC_SUFFIX_ALONE = /^(?:co|go|or|ac|ne|re|pe|com|org|net|gov|edu)\.[a-z]{2}$/;
+
+/**
+ * Whether a site's host is no site: a second level and a country alone, or an e-mail address
+ * of the card whose @ was read as a letter ("byeonchaakorea.kr" for byeoncha@korea.kr).
+ */
+function isNoSite(host: string, mailboxes: ReadonlyArray<string[]>): boolean {
+  if (PUBLIC_SUFFIX_ALONE.test(host)) return true;
+  return mailboxes.some(
+    ([local = '', domain = '']) =>
+      host.length === local.length + 1 + domain.length &&
+      host.startsWith(local) &&
+      host.endsWith(domain),
+  );
+}
 
 /** E-mail, site and phone: read best by the kor+eng pass, compared without case. */
 export function spanCandidate(reading: LineReading, value: string): Candidate {
