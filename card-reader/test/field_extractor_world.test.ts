@@ -2192,6 +2192,22 @@ describe('extractFields: a Guinean quarter above its post-office box, a country 
       },
     },
     {
+      name: 'a name every object carries is no country under a line of places',
+      lines: cardLines({
+        mixed: `#50 Marie-Ange Hoareau
+          #22 Director & Head Guide
+          marieange@grandansekayak.sc
+          Grand Anse, Praslin
+          constructor`,
+      }),
+      expected: {
+        name: 'Marie-Ange Hoareau',
+        position: 'Director & Head Guide',
+        email: 'marieange@grandansekayak.sc',
+        address: null,
+      },
+    },
+    {
       name: 'a line of places with no country under it is no address',
       lines: cardLines({
         mixed: `#50 Marie-Ange Hoareau

@@ -269,7 +269,7 @@ const MIN_REPAIRED_LENGTH = 6;
 export function repairCountryName(address: string): string {
   const at = address.lastIndexOf(', ');
   const last = address.slice(at + 2);
-  if (at < 0 || last.length < MIN_REPAIRED_LENGTH || last in COUNTRIES) return address;
+  if (at < 0 || last.length < MIN_REPAIRED_LENGTH || Object.hasOwn(COUNTRIES, last)) return address;
   let near = Object.keys(COUNTRIES).filter((name) => editDistance(name, last) === 1);
   // Of a name with and without its accent, the one the reading's letters are like.
   if (near.length === 2 && withoutAccents(near[0] ?? '') === withoutAccents(near[1] ?? '')) {
@@ -291,7 +291,7 @@ const STATE_OF =
 
 /** Whether a line names a country and nothing else, as the last line of an address does. */
 export function namesCountryAlone(text: string): boolean {
-  return text.replace(STATE_OF, '').replace(/\.$/, '') in COUNTRIES;
+  return Object.hasOwn(COUNTRIES, text.replace(STATE_OF, '').replace(/\.$/, ''));
 }
 
 /** The country named at the end of a line, as addresses end; null when none is. */
