@@ -39,9 +39,12 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const position = restoreTitleWords(
     pickPosition(readings, name, formed.positions, card.isKoreanCard, company, early),
   );
+  // Read once more only where there is a title to leave out; without one the input is the same.
   const found =
     read ??
-    (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, position, company]));
+    (card.isKoreanCard || position === null
+      ? early
+      : pickLeftoverAddress(readings, [name.value, position, company]));
   const address = found === null ? null : repairPrefecture(repairCountryName(found));
   const firm =
     company ?? pickLeftoverCompany(readings, [name.value, position, address], card.isKoreanCard);

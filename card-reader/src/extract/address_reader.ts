@@ -528,10 +528,16 @@ function placesAboveCountry(
     if (trust < MIN_LEFTOVER_TRUST) return;
     const street = streetLineBefore(places, list[i - 1]);
     const value = [street, places, country].filter((part) => part !== null).join(', ');
-    const score = (MIN_LEFTOVER_SCORE + LATIN_PASS_WEIGHT[r.line.pass]) * trust;
-    out.push({ value, key: compactKey(value), score, pass: r.line.pass, order: readingOrder(r) });
+    out.push(wordsOnlyCandidate(value, r, trust));
   });
   return out;
+}
+
+/** An address of lines in words only, scored as the least a leftover address needs. */
+function wordsOnlyCandidate(value: string, first: LineReading, trust: number): Candidate {
+  const { pass } = first.line;
+  const score = (MIN_LEFTOVER_SCORE + LATIN_PASS_WEIGHT[pass]) * trust;
+  return { value, key: compactKey(value), score, pass, order: readingOrder(first) };
 }
 
 /**
@@ -549,10 +555,7 @@ function streetAndTownLines(
     if (next === undefined || !TOWN_AND_COUNTRY.test(town) || !isPlaceLine(town)) return;
     const street = streetLineBefore(town, r);
     if (street === null || !isFree(street) || r.line.trust < MIN_LEFTOVER_TRUST) return;
-    const value = `${street}, ${town}`;
-    const trust = Math.min(r.line.trust, next.line.trust);
-    const score = (MIN_LEFTOVER_SCORE + LATIN_PASS_WEIGHT[r.line.pass]) * trust;
-    out.push({ value, key: compactKey(value), score, pass: r.line.pass, order: readingOrder(r) });
+    out.push(wordsOnlyCandidate(`${street}, ${town}`, r, Math.min(r.line.trust, next.line.trust)));
   });
   return out;
 }

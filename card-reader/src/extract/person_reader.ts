@@ -216,11 +216,18 @@ function voteForRomanisedName(korean: NameFind[], readings: readonly LineReading
   }
 }
 
+/** A Korean name's surname and given name romanised, in the loose spelling domains use. */
+function romanisedParts(name: string): { surname: string; given: string } {
+  return {
+    surname: looseSpelling(romanizeHangul(name.charAt(0))),
+    given: looseSpelling(romanizeHangul(name.slice(1))),
+  };
+}
+
 /** How much a piece ("Eunsol Yeo") spells a Korean name of three syllables in romanisation. */
 function romanisedVote(name: string, piece: string): number {
   if (name.length !== 3 || !ROMANISED_NAME.test(piece)) return 0;
-  const surname = looseSpelling(romanizeHangul(name.charAt(0)));
-  const given = looseSpelling(romanizeHangul(name.slice(1)));
+  const { surname, given } = romanisedParts(name);
   const words = piece.split(/[ -]/).map(looseSpelling);
   let best = 0;
   words.forEach((word, i) => {
@@ -234,8 +241,7 @@ function romanisedVote(name: string, piece: string): number {
 /** "PyoHaneul": a romanised name of three syllables read without its space. */
 function spellsNameRunTogether(name: string, piece: string): boolean {
   if (name.length !== 3 || !/^[A-Za-z]{4,}$/.test(piece)) return false;
-  const surname = looseSpelling(romanizeHangul(name.charAt(0)));
-  const given = looseSpelling(romanizeHangul(name.slice(1)));
+  const { surname, given } = romanisedParts(name);
   const read = looseSpelling(piece);
   return read === surname + given || read === given + surname;
 }

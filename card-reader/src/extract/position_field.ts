@@ -273,7 +273,7 @@ export function readPosition(piece: string): string | null {
   }
   const posts = readConcurrentPosts(piece);
   if (posts !== null) return posts;
-  const gloss = BRACKETED_GLOSS.exec(piece) ?? BRACKETED_GLOSS.exec(withOfficerGloss(piece));
+  const gloss = BRACKETED_GLOSS.exec(withOfficerGloss(piece));
   if (gloss !== null) {
     const head = readPosition(gloss[1] ?? '');
     return head === null ? null : `${head}${gloss[2] ?? ''}`;
