@@ -28,7 +28,7 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const company =
     formed.value ??
     pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
-  const name = pickName(readings, company, card.isKoreanCard);
+  const name = pickName(readings, company, card.isKoreanCard, formed.places);
   const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard, card.homeCountry);
   // The address as the lines show it before the title is known: a line of it under the name

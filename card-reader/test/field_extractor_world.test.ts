@@ -2714,3 +2714,50 @@ describe('extractFields: the vf- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the ve- kinds of card', () => {
+  checkCards([
+    {
+      name: 'a tall card: the firm above its lone form, the name a word to a line, a French title',
+      lines: cardLines({
+        mixed: `#28 Ébénisterie Morne-Vert
+          #22 SARL
+          #48 Joséphine
+          #44 Larcher-Édouard
+          #22 Gérante
+          #16 Port. 06 96 31 84 27
+          #19 josephine@ebenisterie-mornevert.fr
+          #18 Quartier Bellevue
+          #14 97226 Le Morne-Vert`,
+      }),
+      expected: {
+        name: 'Joséphine Larcher-Édouard',
+        company: 'Ébénisterie Morne-Vert SARL',
+        position: 'Gérante',
+        phone: '0696-31-84-27',
+        email: 'josephine@ebenisterie-mornevert.fr',
+        address: 'Quartier Bellevue, 97226 Le Morne-Vert',
+      },
+    },
+    ...[
+      ['Directrice des Opérations', 'Directrice des Opérations'],
+      ['Coordinadora de Logística Internacional', 'Coordinadora de Logística Internacional'],
+      ['Expert-comptable, associé gérant', 'Expert-comptable, associé gérant'],
+      ['Avocate associée', 'Avocate associée'],
+    ].map(([printed = '', position = '']) => ({
+      name: `a title with accents kept as printed: ${printed}`,
+      lines: cardLines({ mixed: `#40 Aïcha Koné\n#20 ${printed}` }),
+      expected: { name: 'Aïcha Koné', position },
+    })),
+    {
+      name: 'a name over two lines of small print stays unread',
+      lines: cardLines({
+        mixed: `#40 Marie Dubois
+          #20 Gérante
+          #14 Quartier
+          #14 Bellevue`,
+      }),
+      expected: { name: 'Marie Dubois', position: 'Gérante' },
+    },
+  ]);
+});

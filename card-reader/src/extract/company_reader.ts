@@ -15,6 +15,8 @@ export interface CompanyPick {
   value: string | null;
   /** Titles printed after the company on its line ("(주)테사로 대표이사"), as position candidates. */
   positions: Candidate[];
+  /** Lines ("pass:index") whose words the company took from above its form: no name is read there. */
+  places: ReadonlySet<string>;
 }
 
 const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2}$/u;
@@ -23,9 +25,16 @@ const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2}$/u;
  * The words of a company name that a logo layout sets on lines of their own above its
  * form ("Kessler" / "Automation" / "GmbH"): up to three short lines. Lines that hold only
  * a phone or an e-mail are passed over, as sparse-text reading puts them in between.
+ * Words that read as a person's name ("Ébénisterie Morne-Vert" / "SARL") count where they
+ * spell the card's domain.
  */
-function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): string[] {
+function linesAbove(
+  reading: LineReading,
+  find: ReturnType<typeof lineIndex>,
+  hosts: readonly string[],
+): { words: string[]; places: string[] } {
   const words: string[] = [];
+  const places: string[] = [];
   for (let k = 1; k <= 6 && words.length < 3; k++) {
     const above = find(reading.line.pass, reading.line.index - k);
     if (above === undefined) break;
@@ -33,10 +42,16 @@ function linesAbove(reading: LineReading, find: ReturnType<typeof lineIndex>): s
     const piece = above.pieces.at(-1);
     if (piece === undefined) continue;
     if (!NAME_LINE.test(piece) || isPosition(piece) || readCompany(piece) !== null) break;
-    if (readKoreanName(piece) !== null || readLatinName(piece) !== null) break;
+    const isName = readKoreanName(piece) !== null || readLatinName(piece) !== null;
+    if (isName && domainLikeness(piece, hosts) < MIN_DOMAIN_LIKENESS) break;
     words.unshift(piece);
+    places.push(placeOf(above));
   }
-  return words;
+  return { words, places };
+}
+
+function placeOf(r: LineReading): string {
+  return `${r.line.pass}:${r.line.index}`;
 }
 
 // "(주)비전으", "스프라우트윗스": the Korean model has no 웍, and reads 웍스 so.
@@ -89,17 +104,20 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   const hosts = firmHosts(readings);
   const candidates: Candidate[] = [];
   const positions: Candidate[] = [];
+  const placesAbove = new Map<Candidate, string[]>();
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
       const read = readCompany(piece);
       const found = read ?? businessWordUnderName(r, find, piece, hosts);
       if (found === null || isAddressPiece(piece) || namesUnit(piece)) return;
       let value = withWorks(found.value, hosts);
+      let above: string[] = [];
       // A business word alone came joined to its line above already.
       if (read !== null && companyNamePart(value) === '') {
-        const above = linesAbove(r, find);
-        if (above.length === 0) return; // a lone "Inc." names nothing
-        value = [...above, value].join(' ');
+        const lines = linesAbove(r, find, hosts);
+        if (lines.words.length === 0) return; // a lone "Inc." names nothing
+        value = [...lines.words, value].join(' ');
+        above = lines.places;
       } else if (read !== null) {
         value = withFirstLineAbove(r, find, value, hosts);
       }
@@ -112,7 +130,9 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
           0.3 * Math.min(r.line.relativeHeight, 3) +
           DOMAIN_WEIGHT * spelling) *
         r.line.trust;
-      candidates.push({ value, key: compactKey(value), score, pass, order: readingOrder(r, i) });
+      const candidate = { value, key: compactKey(value), score, pass, order: readingOrder(r, i) };
+      candidates.push(candidate);
+      placesAbove.set(candidate, above);
       if (found.trailingPosition !== null) {
         const title = found.trailingPosition;
         positions.push({
@@ -125,7 +145,11 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       }
     });
   }
-  return { value: pickBest(preferHangulNames(candidates))?.value ?? null, positions };
+  const winner = pickBest(preferHangulNames(candidates));
+  const places = new Set(
+    candidates.filter((c) => c.key === winner?.key).flatMap((c) => placesAbove.get(c) ?? []),
+  );
+  return { value: winner?.value ?? null, positions, places };
 }
 
 const DOMAIN_WEIGHT = 1;

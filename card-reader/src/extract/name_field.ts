@@ -198,7 +198,7 @@ const NOT_LATIN_NAME_WORDS = new Set(
     'mobile email e-mail web website phone address the and of for inc corp ltd llc co company group ' +
     'studio labs lab bank university institute center centre tower building plaza republic city ' +
     'san los new north south east west main park hotel service services global international ' +
-    'korean english welcome thank you'
+    'korean english welcome thank you quartier rue route boulevard chemin allée impasse calle avenida rua'
   ).split(' '),
 );
 

@@ -40,12 +40,15 @@ export function pickName(
   readings: readonly LineReading[],
   company: string | null,
   isKoreanCard: boolean,
+  companyPlaces: ReadonlySet<string> = new Set(),
 ): NamePick {
   const companyKey = company === null ? '' : compactKey(company);
   const korean: NameFind[] = [];
   const latin: NameFind[] = [];
   const misreadSurnames: Array<{ text: string; score: number; pass: Pass; order: number }> = [];
+  const find = lineIndex(readings);
   for (const r of readings) {
+    if (companyPlaces.has(place(r.line.pass, r.line.index))) continue;
     r.pieces.forEach((piece, i) => {
       if (readCompany(piece) !== null || isAddressPiece(piece)) return;
       if (isPosition(piece) && leadingName(piece) === null) return;
@@ -68,7 +71,7 @@ export function pickName(
         });
         return;
       }
-      const reading = readLatinName(piece);
+      const reading = readLatinName(piece) ?? nameOverTwoLines(r, find);
       if (reading === null || compactKey(reading.name) === companyKey) return;
       const score = base + reading.likelihood;
       const key = reading.name.toLowerCase();
@@ -137,6 +140,24 @@ function joinTruncatedNames(finds: NameFind[]): void {
       find.reading = { ...find.reading, name: longer };
     }
   }
+}
+
+/** Print this much larger than the card's usual is name-sized. */
+const NAME_SIZE = 1.3;
+
+/**
+ * A name that a tall layout sets a word to a line ("Joséphine" / "Larcher-Édouard"): two
+ * lone words of one large size, read as a name together.
+ */
+function nameOverTwoLines(r: LineReading, find: ReturnType<typeof lineIndex>): NameReading | null {
+  const next = find(r.line.pass, r.line.index + 1);
+  if (next === undefined || r.pieces.length !== 1 || next.pieces.length !== 1) return null;
+  const [first, second] = [r.pieces[0] ?? '', next.pieces[0] ?? ''];
+  if (/\s/.test(first) || /\s/.test(second)) return null;
+  const [a, b] = [r.line.relativeHeight, next.line.relativeHeight];
+  if (Math.min(a, b) < NAME_SIZE || Math.abs(a - b) > 0.2 * Math.max(a, b)) return null;
+  const reading = readLatinName(`${first} ${second}`);
+  return reading === null || reading.position !== null ? null : reading;
 }
 
 /** Three syllables and nothing else: a name whose surname may have been misread. */

@@ -66,10 +66,10 @@ const ENGLISH_VOCABULARY = [...ENGLISH_TITLES, ...ENGLISH_ROLE_WORDS].filter((w)
  * away ("birector" -> "director", "\ice" -> "vice"), a common tesseract slip. Short
  * words are only repaired where the odd character is not a letter.
  */
-function englishWord(token: string): string | null {
+function englishWord(token: string, mayRepair = true): string | null {
   const w = token.toLowerCase().replace(/[.,:;]+$/, '');
   if (ENGLISH_TITLES.has(w) || ENGLISH_ROLE_WORDS.has(w)) return w;
-  if (w.length < 4) return null;
+  if (w.length < 4 || !mayRepair) return null;
   const hasOddChar = /[^a-z&-]/.test(w);
   if (w.length < 5 && !hasOddChar) return null;
   // A short capitalised word one letter off a title is as often a name ("Sofia", "socia").
@@ -137,13 +137,16 @@ export function readEnglishPosition(text: string): string | null {
   let titles = 0;
   let unknown = 0;
   const out: string[] = [];
+  // "Directrice des Opérations", "Coordinadora de Logística Internacional": a role with
+  // accents is in its own language, whose words are no English ones misread.
+  const mayRepair = !NON_ASCII.test(text);
   tokens.forEach((token, i) => {
     const parts = token.split('/');
     out.push(
       parts
         .map((part) => {
           if (part === '' || part === '&') return part;
-          const word = englishWord(part);
+          const word = englishWord(part, mayRepair);
           if (word === null) {
             // A short unknown word ("AIS CRO") is more likely a misread name than a speciality.
             unknown += part.replace(/[^A-Za-z]/g, '').length >= 4 ? 1 : 2;
@@ -171,7 +174,8 @@ export function readEnglishPosition(text: string): string | null {
   return out.join(' ');
 }
 
-const SENTENCE_CASE = /^\p{Lu}\p{Ll}+(?:\s(?:\p{Ll}{2,}|&))+$/u;
+const NON_ASCII = /[^\p{ASCII}]/u;
+const SENTENCE_CASE = /^\p{Lu}\p{Ll}+(?:-\p{Ll}+)*,?(?:\s(?:\p{Ll}{2,},?|&))+$/u;
 
 const DEPARTMENT_AFTER_COMMA = /^[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|of|and|&)){0,3}$/;
 
@@ -193,8 +197,10 @@ export function isEnglishPosition(text: string): boolean {
 }
 
 const HANGUL_RUN = /[\uAC00-\uD7A3]+/g;
-const LATIN_RUN = /[A-Za-z\\][A-Za-z\\&/.,' -]*[A-Za-z.]|[A-Za-z]/g;
-const OTHER = /[^\uAC00-\uD7A3A-Za-z\\&/.,'·\s-]/;
+// Accented letters too: "Gérante", "Avocate associée".
+const LATIN_RUN =
+  /[\p{Script=Latin}\\][\p{Script=Latin}\\&/.,' -]*[\p{Script=Latin}.]|\p{Script=Latin}/gu;
+const OTHER = /[^\uAC00-\uD7A3\p{Script=Latin}\\&/.,'·\s-]/u;
 
 /**
  * Reads a whole piece of a line as a position: Korean ("개발팀 팀장"), English

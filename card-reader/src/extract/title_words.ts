@@ -50,6 +50,9 @@ export const ENGLISH_TITLES = new Set(
   responsabile direttore direttrice jefe jefa gerente subgerente subdirector subdirectora coordinador
   coordinadora asesor asesora encargado encargada directora diretor diretora socio socia sócio sócia
   directeur directrice responsable ingénieur ingeniero ingeniera geschäftsführer leiter leiterin
+  gérant gérante cogérant cogérante président présidente fondateur fondatrice associé associée avocat
+  avocate architecte comptable conseiller conseillère administrateur administratrice trésorier
+  trésorière pharmacien pharmacienne notaire
 `),
 );
 
