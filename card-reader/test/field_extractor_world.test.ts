@@ -2750,6 +2750,22 @@ describe('extractFields: the ve- kinds of card', () => {
       expected: { name: 'Aïcha Koné', position },
     })),
     {
+      name: "a factory's wing and floor under the road, past the other column's title",
+      lines: cardLines({
+        mixed: `#28 유한회사 새참식품
+          #48 추은결
+          #20 충청북도 음성군 금왕읍 무극로 418
+          #24 품질관리팀 팀장
+          #21 제2공장 관리동 2중`,
+      }),
+      expected: {
+        name: '추은결',
+        company: '유한회사 새참식품',
+        position: '품질관리팀 팀장',
+        address: '충청북도 음성군 금왕읍 무극로 418, 제2공장 관리동 2층',
+      },
+    },
+    {
       name: 'a name over two lines of small print stays unread',
       lines: cardLines({
         mixed: `#40 Marie Dubois

@@ -128,9 +128,9 @@ export function namesUnit(text: string): boolean {
 }
 
 // "들숨복지관 2층": a line of one word and a floor is a building, whatever its word ends in;
-// "아산시청 별관 2층": also with the hall of it ("본관", "별관").
+// "아산시청 별관 2층", "제2공장 관리동 2층": also with the hall or wing of it.
 const KOREAN_NAMED_FLOOR =
-  /^[\uAC00-\uD7A3]{2,12}(?:\s(?:본관|별관|신관|구관|동관|서관|남관|북관))?\s?(?:[A-Z]동\s?)?(?:지하\s?)?\d{1,3}층(?:\s?\d{1,4}호)?$/;
+  /^[\uAC00-\uD7A3][\uAC00-\uD7A3\d]{1,11}(?:\s(?:본관|별관|신관|구관|동관|서관|남관|북관|[\uAC00-\uD7A3]{1,4}동|\d{1,4}동))?\s?(?:[A-Z]동\s?)?(?:지하\s?)?\d{1,3}층(?:\s?\d{1,4}호)?$/;
 
 // "인삼유통센터 2층", "수협회관 3층": a building by its kind, then its wing and floor.
 const KOREAN_BUILDING_KIND = '빌딩|타워|센터|회관|프라자|플라자|스퀘어|캠퍼스|오피스텔|상가';
@@ -340,7 +340,7 @@ const FULL_REGIONS =
 const FULL_REGION_LIST = FULL_REGIONS.split(' ');
 const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 // Tesseract reads the floor mark "층" as one of its look-alikes.
-const MISREAD_FLOOR = /(\d)\s*[증충총흥출춤즘종](?=$|[\s,)\d])/g;
+const MISREAD_FLOOR = /(\d)\s*[증충총흥출춤즘종중](?=$|[\s,)\d])/g;
 // A floor or unit 1 read as a bar or a mark ("!층", "]층", "]충"), or a road's 1 ("]공단로").
 const MISREAD_ONE =
   /(?<=^|[\s,])[!\]|Il](?=\s*[층호증충총흥출춤즘종])|(?<=\s)\](?=[\uAC00-\uD7A3]{1,8}(?:로|길)\s*\d)/g;
