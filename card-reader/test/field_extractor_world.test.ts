@@ -2766,6 +2766,51 @@ describe('extractFields: the ve- kinds of card', () => {
       },
     },
     {
+      name: "a street's compass point with its point read as a comma",
+      lines: cardLines({
+        mixed: `#40 Dana Whitcomb
+          #20 Bookbinder
+          118 W, Broadway Street
+          Missoula, MT 59802`,
+      }),
+      expected: {
+        name: 'Dana Whitcomb',
+        position: 'Bookbinder',
+        address: '118 W. Broadway Street, Missoula, MT 59802',
+      },
+    },
+    {
+      name: 'the end of an e-mail domain that a pass broke inside a word is no site',
+      lines: cardLines({
+        mixed: `#40 Harriet Lowther
+          harriet@craigentinnytools.org.uk`,
+        large: `#20 Harriet Lowther
+          harriet@craiger
+          tools.org.uk`,
+      }),
+      expected: { name: 'Harriet Lowther', email: 'harriet@craigentinnytools.org.uk' },
+    },
+    {
+      name: "an abbreviated form's point, which one pass kept",
+      lines: cardLines({
+        mixed: `#33 Rupununi Craft Co-operative Society Ltd
+          #40 Marcia Fredericks`,
+        large: `#17 Rupununi Craft Co-operative Society Ltd.
+          #20 Marcia Fredericks`,
+      }),
+      expected: { name: 'Marcia Fredericks', company: 'Rupununi Craft Co-operative Society Ltd.' },
+    },
+    {
+      name: 'a speck after a form in capitals is no point of it',
+      lines: cardLines({
+        mixed: `#33 Whitfield & Lowe LLP
+          #40 Marcia Fredericks`,
+        large: `#17 Whitfield & Lowe LLP.
+          #20 Marcia Fredericks`,
+      }),
+      expected: { name: 'Marcia Fredericks', company: 'Whitfield & Lowe LLP' },
+    },
+    {
       name: 'a name over two lines of small print stays unread',
       lines: cardLines({
         mixed: `#40 Marie Dubois

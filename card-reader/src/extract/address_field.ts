@@ -470,6 +470,8 @@ export function tidyLatinAddress(text: string): string {
       // abbreviation or a floor's ordinal read as a comma; "7¥F": a speck before the floor's F.
       .replace(/\b(No|Nr|nr),(?=\s\d)/g, '$1.')
       .replace(/\b(P\.O|Str|str|ul|Ul),(?=\s\p{Lu})/gu, '$1.')
+      // "118 W, Broadway Street": a street's compass point after the house number.
+      .replace(/^(\d{1,6}\s[NSEW]),(?=\s\p{Lu}\p{Ll})/u, '$1.')
       .replace(/\b(\d{1,2}),(?=\s(?:sal|etage|Stock|OG|piso|andar)\b)/g, '$1.')
       .replace(/^JL\.(?=\s\p{Lu})/u, 'Jl.')
       // "8 Calle S.0.": the O of a quarter (sur-oeste, nor-oeste) read as a zero.

@@ -145,7 +145,12 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       }
     });
   }
-  const winner = pickBest(preferHangulNames(candidates));
+  const best = pickBest(preferHangulNames(candidates));
+  // Blur takes the point off an abbreviated form at the end ("Society Ltd", "Lda"); a
+  // speck may add one to capitals ("LLP."), never to such a form.
+  const isAbbreviated = best !== null && /\b\p{Lu}\p{Ll}{1,3}$/u.test(best.value);
+  const pointed = isAbbreviated ? candidates.find((c) => c.value === `${best.value}.`) : undefined;
+  const winner = pointed ?? best;
   const places = new Set(
     candidates.filter((c) => c.key === winner?.key).flatMap((c) => placesAbove.get(c) ?? []),
   );

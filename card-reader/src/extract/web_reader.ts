@@ -192,16 +192,21 @@ export function siteHost(site: string): string {
 const PUBLIC_SUFFIX_ALONE = /^(?:co|go|or|ac|ne|re|pe|com|org|net|gov|edu)\.[a-z]{2}$/;
 
 /**
- * Whether a site's host is no site: a second level and a country alone, or an e-mail address
- * of the card whose @ was read as a letter ("byeonchaakorea.kr" for byeoncha@korea.kr).
+ * Whether a site's host is no site: a second level and a country alone, an e-mail address
+ * of the card whose @ was read as a letter ("byeonchaakorea.kr" for byeoncha@korea.kr), or
+ * the end of an e-mail domain that a pass broke inside a word ("tools.org.uk" of
+ * "harriet@craiger" / "tools.org.uk").
  */
 function isNoSite(host: string, mailboxes: ReadonlyArray<string[]>): boolean {
   if (PUBLIC_SUFFIX_ALONE.test(host)) return true;
   return mailboxes.some(
     ([local = '', domain = '']) =>
-      host.length === local.length + 1 + domain.length &&
-      host.startsWith(local) &&
-      host.endsWith(domain),
+      (host.length === local.length + 1 + domain.length &&
+        host.startsWith(local) &&
+        host.endsWith(domain)) ||
+      (domain.length > host.length &&
+        domain.endsWith(host) &&
+        /[a-z0-9]/.test(domain.charAt(domain.length - host.length - 1))),
   );
 }
 
