@@ -2811,6 +2811,29 @@ describe('extractFields: the ve- kinds of card', () => {
       expected: { name: 'Marcia Fredericks', company: 'Whitfield & Lowe LLP' },
     },
     {
+      name: '"rn" read as "m" in a hyphened domain, and the hyphen kept in its place',
+      lines: cardLines({
+        mixed: `#28 Ébénisterie Morne-Vert SARL
+          #46 Joséphine Larcher
+          josephine@ebenisterie-momevert.fr
+          www.ebenisterie-momevert.fr`,
+      }),
+      expected: {
+        name: 'Joséphine Larcher',
+        company: 'Ébénisterie Morne-Vert SARL',
+        email: 'josephine@ebenisterie-mornevert.fr',
+        website: 'www.ebenisterie-mornevert.fr',
+      },
+    },
+    {
+      name: "a floor's 1 read as an opening bracket",
+      lines: cardLines({
+        mixed: `#50 민하율
+#22 광주광역시 동구 예술길 31-8, [층`,
+      }),
+      expected: { name: '민하율', address: '광주광역시 동구 예술길 31-8, 1층' },
+    },
+    {
       name: 'a name over two lines of small print stays unread',
       lines: cardLines({
         mixed: `#40 Marie Dubois

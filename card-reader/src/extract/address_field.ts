@@ -341,9 +341,9 @@ const FULL_REGION_LIST = FULL_REGIONS.split(' ');
 const FIRST_WORD = /^(\(?\d{5}\)?\s+)?([\uAC00-\uD7A3]{4,})/;
 // Tesseract reads the floor mark "층" as one of its look-alikes.
 const MISREAD_FLOOR = /(\d)\s*[증충총흥출춤즘종중](?=$|[\s,)\d])/g;
-// A floor or unit 1 read as a bar or a mark ("!층", "]층", "]충"), or a road's 1 ("]공단로").
+// A floor or unit 1 read as a bar or a mark ("!층", "[층", "]층", "]충"), or a road's 1 ("]공단로").
 const MISREAD_ONE =
-  /(?<=^|[\s,])[!\]|Il](?=\s*[층호증충총흥출춤즘종])|(?<=\s)\](?=[\uAC00-\uD7A3]{1,8}(?:로|길)\s*\d)/g;
+  /(?<=^|[\s,])[![\]|Il](?=\s*[층호증충총흥출춤즘종중])|(?<=\s)\](?=[\uAC00-\uD7A3]{1,8}(?:로|길)\s*\d)/g;
 // "11층 1104호" read as "114 11045" or "11S 1104호": after digits, kor+eng takes the marks
 // for a digit or a letter. A unit's number begins with its floor's, so the two check each other.
 const MISREAD_FLOOR_AND_UNIT = /(?<=^|[\s,])(\d{1,2})([4S]|층)\s*(\d{3,4})([5S]|호)(?=$|[\s,)])/g;

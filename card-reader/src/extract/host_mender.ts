@@ -97,10 +97,33 @@ export function mendAddress(
 function withHyphensOf(label: string, mended: string | null): string {
   if (mended === null) return label;
   if (!label.includes('-')) return mended;
-  // Where "rn" and "m" changed the length, the hyphens' places are no longer known.
-  if (mended.length !== label.replace(/-/g, '').length) return label;
-  let at = 0;
-  return [...label].map((c) => (c === '-' ? c : (mended[at++] ?? c))).join('');
+  const bare = label.replace(/-/g, '');
+  // The letters that changed lie between what the two share at the start and at the end;
+  // "rn" for "m" moves the hyphens after them by a letter ("ebenisterie-momevert").
+  let same = 0;
+  while (same < bare.length && bare[same] === mended[same]) same++;
+  let sameEnd = 0;
+  while (
+    sameEnd < Math.min(bare.length, mended.length) - same &&
+    bare[bare.length - 1 - sameEnd] === mended[mended.length - 1 - sameEnd]
+  ) {
+    sameEnd++;
+  }
+  const shift = mended.length - bare.length;
+  const hyphens: number[] = [];
+  let letters = 0;
+  for (const c of label) {
+    if (c !== '-') {
+      letters++;
+      continue;
+    }
+    if (letters <= same) hyphens.push(letters);
+    else if (letters >= bare.length - sameEnd) hyphens.push(letters + shift);
+    else return label; // a hyphen among the changed letters: its place is not known
+  }
+  let out = mended;
+  for (const at of hyphens.reverse()) out = `${out.slice(0, at)}-${out.slice(at)}`;
+  return out;
 }
 
 function spelledByCompany(label: string, company: string): string | null {
