@@ -25,9 +25,10 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const readings = card.lines.map((line) => readLine(line, card.isKoreanCard, card.homeCountry));
 
   const formed = pickCompany(readings);
-  const company =
-    formed.value ??
-    pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
+  const byDomain = formed.isSure
+    ? null
+    : pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
+  const company = byDomain ?? formed.value;
   const name = pickName(readings, company, card.isKoreanCard, formed.places);
   const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard, card.homeCountry);

@@ -2845,3 +2845,85 @@ describe('extractFields: the ve- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the vd- kinds of card', () => {
+  checkCards([
+    {
+      name: "the head office's floor under the road, past the name of the other column",
+      lines: cardLines({
+        mixed: `#28 주식회사 나래솔정공
+          #21 울산광역시 울주군 온산읍 당월로 95
+          #51 반지호
+          #20 본사 3층
+          #25 해외영업팀 차장`,
+      }),
+      expected: {
+        name: '반지호',
+        company: '주식회사 나래솔정공',
+        position: '해외영업팀 차장',
+        address: '울산광역시 울주군 온산읍 당월로 95, 본사 3층',
+      },
+    },
+    {
+      name: '본사 before an address is its label',
+      lines: cardLines({
+        mixed: `#50 반지호
+#20 본사 울산광역시 울주군 온산읍 당월로 95, 3층`,
+      }),
+      expected: { name: '반지호', address: '울산광역시 울주군 온산읍 당월로 95, 3층' },
+    },
+    {
+      name: "the line that spells the domain, not a tagline's business word",
+      lines: cardLines({
+        mixed: `#32 Chilwell Road Physiotherapy
+          #21 Sports & Musculoskeletal Clinic
+          #50 Harriet Kingdon
+          #28 Chartered Physiotherapist
+          harriet@chilwellphysio.co.uk`,
+      }),
+      expected: {
+        name: 'Harriet Kingdon',
+        company: 'Chilwell Road Physiotherapy',
+        position: 'Chartered Physiotherapist',
+        email: 'harriet@chilwellphysio.co.uk',
+      },
+    },
+    {
+      name: "places above a logo's company, then a country and a postcode in two parts",
+      lines: cardLines({
+        mixed: `#50 Marcia Joseph-Auguste
+          #25 Estate Manager
+          marcia@soufrierecocoa.lc
+          #22 Fond Doux Road, Soufrière
+          #20 Soufrière Cocoa Estate Ltd
+          #16 Saint Lucia LC09 101`,
+      }),
+      expected: {
+        name: 'Marcia Joseph-Auguste',
+        company: 'Soufrière Cocoa Estate Ltd',
+        position: 'Estate Manager',
+        email: 'marcia@soufrierecocoa.lc',
+        address: 'Fond Doux Road, Soufrière, Saint Lucia LC09 101',
+      },
+    },
+    {
+      name: "a street line above a post-office box, past the other column's name",
+      lines: cardLines({
+        mixed: `#24 Point Cruz Dental Practice
+          ellison@pointcruzdental.com.sb
+          #21 Mendana Avenue, Point Cruz
+          #39 Ellison Pitakaka
+          #20 PO Box 1452, Honiara
+          #27 Dental Surgeon
+          #17 Solomon Islands`,
+      }),
+      expected: {
+        name: 'Ellison Pitakaka',
+        company: 'Point Cruz Dental Practice',
+        position: 'Dental Surgeon',
+        email: 'ellison@pointcruzdental.com.sb',
+        address: 'Mendana Avenue, Point Cruz, PO Box 1452, Honiara, Solomon Islands',
+      },
+    },
+  ]);
+});

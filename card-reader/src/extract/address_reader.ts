@@ -159,6 +159,19 @@ function streetLineBefore(block: string, reading: LineReading | undefined): stri
   return text.replace(/[\s,]+$/, '');
 }
 
+/**
+ * The street line above the line at `i`, also past a name or title of the other column
+ * ("Mendana Avenue, Point Cruz" / "Ellison Pitakaka" / "PO Box 1452, Honiara").
+ */
+function streetLineAbove(block: string, list: readonly LineReading[], i: number): string | null {
+  const above = onlyPiece(list[i - 1]);
+  const isOtherColumn = isNamePiece(above) || isPosition(above);
+  return (
+    streetLineBefore(block, list[i - 1]) ??
+    (isOtherColumn ? streetLineBefore(block, list[i - 2]) : null)
+  );
+}
+
 const UK_TOWN_LINE = new RegExp(
   `^${PLACE_WORD}(?:\\s${PLACE_WORD})*\\s${UK_POSTCODE_SOURCE}$`,
   'u',
@@ -276,7 +289,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
           block.hadLabel ||
           block.score >= 4.5);
       if (isAddress) {
-        const street = block.hasStreet ? null : streetLineBefore(block.text, list[i - 1]);
+        const street = block.hasStreet ? null : streetLineAbove(block.text, list, i);
         const value = street === null ? block.text : `${street}, ${block.text}`;
         const weight = (block.hasHangul ? HANGUL_PASS_WEIGHT : LATIN_PASS_WEIGHT)[pass];
         candidates.push({
@@ -492,14 +505,14 @@ export function pickLeftoverAddress(
 }
 
 /**
- * "Republic of Seychelles", "Barbados BB26027" (a country and its postcode), "Rarotonga,
- * Cook Islands" (a town and its country).
+ * "Republic of Seychelles", "Barbados BB26027", "Saint Lucia LC09 101" (a country and its
+ * postcode), "Rarotonga, Cook Islands" (a town and its country).
  */
 function endsWithCountry(text: string): boolean {
   const last = text.slice(text.lastIndexOf(', ') + 1).trim();
   const isTownThenCountry = text.includes(', ') && TOWN_AND_COUNTRY.test(text);
   return (
-    namesCountryAlone(text.replace(/\s[A-Z]{0,2}\d{4,6}$/, '')) ||
+    namesCountryAlone(text.replace(/\s[A-Z]{0,2}\d{2,6}(?:\s\d{3})?$/, '')) ||
     (isTownThenCountry && namesCountryAlone(last))
   );
 }

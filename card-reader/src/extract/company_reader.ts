@@ -17,6 +17,11 @@ export interface CompanyPick {
   positions: Candidate[];
   /** Lines ("pass:index") whose words the company took from above its form: no name is read there. */
   places: ReadonlySet<string>;
+  /**
+   * Whether the company is in Hangul, has a legal form or spells the card's domain; a Latin
+   * business word alone may be a tagline's ("Sports & Musculoskeletal Clinic").
+   */
+  isSure: boolean;
 }
 
 const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2}$/u;
@@ -154,7 +159,14 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   const places = new Set(
     candidates.filter((c) => c.key === winner?.key).flatMap((c) => placesAbove.get(c) ?? []),
   );
-  return { value: winner?.value ?? null, positions, places };
+  const value = winner?.value ?? null;
+  // Korean business words ("의원", "공방") name the firm itself.
+  const isSure =
+    value !== null &&
+    (HANGUL.test(value) ||
+      companyStrength(value) === 2 ||
+      domainLikeness(value, hosts) >= MIN_DOMAIN_LIKENESS);
+  return { value, positions, places, isSure };
 }
 
 const DOMAIN_WEIGHT = 1;

@@ -58,6 +58,8 @@ const ADDRESS_LABEL =
 const ADDRESS_WORD_LABEL =
   /^(?:주\s*소|본\s*사|사무소|Office\s+address|Address|Addr|Add|Adr)(?!\p{L})/iu;
 
+const FLOOR_ALONE = /^(?:지하\s?)?\d{1,3}층(?:\s?\d{1,4}호)?$/;
+
 /** Removes an address label at the start; `hadLabel` says whether there was one. */
 export function stripAddressLabel(text: string): { text: string; hadLabel: boolean } {
   const match = ADDRESS_LABEL.exec(text);
@@ -65,7 +67,11 @@ export function stripAddressLabel(text: string): { text: string; hadLabel: boole
   const label = match[0].trim();
   // A lone "A" is only a label when it is written as one ("A." / "A:"), not "A동".
   if (!ADDRESS_WORD_LABEL.test(label) && !/[.:)\]]/.test(label)) return { text, hadLabel: false };
-  return { text: text.slice(match[0].length), hadLabel: true };
+  const rest = text.slice(match[0].length);
+  // "본사 3층": before a floor alone, 본사 names the head office's building, no label.
+  if (/^(?:본\s*사|사무소)$/.test(label) && FLOOR_ALONE.test(rest))
+    return { text, hadLabel: false };
+  return { text: rest, hadLabel: true };
 }
 
 // Labels of the other text fields, removed where they stand alone at the start of a piece.

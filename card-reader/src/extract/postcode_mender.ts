@@ -70,7 +70,17 @@ const STATE_BEFORE_ZIP = /(,\s)(\S{2})(?=\s\d{5}(?:-\d{4})?$)/;
 const CANADIAN_POSTCODE = new RegExp(`(\\b(?:${CANADIAN_PROVINCES})\\s)(\\S{3})\\s(\\S{3})$`);
 // "London E14 548": a British postcode's inward part (digit, letter, letter) after an
 // outward part read right.
-const BRITISH_INWARD = /(\s[A-Z]{1,2}\d[A-Z\d]?\s)(\S{3})$/;
+const BRITISH_INWARD = /(\s([A-Z]{1,2})\d[A-Z\d]?\s)(\S{3})$/;
+// The postcode areas (and Gibraltar's GX): "Saint Lucia LC09 101" has a postcode of its own.
+const BRITISH_AREAS = new Set(
+  (
+    'AB AL B BA BB BD BH BL BN BR BS BT CA CB CF CH CM CO CR CT CV CW DA DD DE DG DH DL DN DT ' +
+    'DY E EC EH EN EX FK FY G GL GU GY HA HD HG HP HR HS HU HX IG IM IP IV JE KA KT KW KY L LA ' +
+    'LD LE LL LN LS LU M ME MK ML N NE NG NN NP NR NW OL OX PA PE PH PL PO PR RG RH RM S SA SE ' +
+    'SG SK SL SM SN SO SP SR SS ST SW SY TA TD TF TN TQ TR TS TW UB W WA WC WD WF WN WR WS WV ' +
+    'YO ZE GX'
+  ).split(' '),
+);
 
 // "Sheffield 59 3TL": the letter of a British outward part of two (a letter and a digit)
 // read as a digit, before an inward part read right. Longer ones ("851" for BS1) are left.
@@ -92,7 +102,8 @@ export function mendPostcodes(text: string): string {
       const letter = AS_LETTER[first];
       return letter === undefined ? whole : letter + rest;
     })
-    .replace(BRITISH_INWARD, (whole, before: string, inward: string) => {
+    .replace(BRITISH_INWARD, (whole, before: string, area: string, inward: string) => {
+      if (!BRITISH_AREAS.has(area)) return whole;
       // The inward part's letters are never C, I, K, M, O or V: an O is the Q it looks like,
       // an I the J.
       const mended = shaped(inward, '9LL')?.replace(/O/g, 'Q').replace(/I/g, 'J');
