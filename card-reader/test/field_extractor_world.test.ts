@@ -2927,3 +2927,90 @@ describe('extractFields: the vd- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the vc- kinds of card', () => {
+  checkCards([
+    {
+      name: "a wing's letter that the Korean pass read as 6, and the wing set off from its floor",
+      lines: cardLines({
+        mixed: `#28 유한회사 여울목물류
+          #50 연도원
+          #22 경기도 OMA 부발읍 덕이로 154
+          #22 물류센터 BS 2층`,
+        korean: `#45 경기도 이천시 부발읍 덕이로 154
+          #22 물류센터 6동 2층`,
+        large: `#26 연도원
+          #11 경기도 이천시 부발읍 덕이로 154
+          #11 물류센터 8동2증`,
+      }),
+      expected: {
+        name: '연도원',
+        company: '유한회사 여울목물류',
+        address: '경기도 이천시 부발읍 덕이로 154, 물류센터 B동 2층',
+      },
+    },
+    {
+      name: "a Japanese block address above a logo's company, then a prefecture in -gata",
+      lines: cardLines({
+        mixed: `#39 Natsuki Kurosawa
+          #22 Overseas Sales Section Chief
+          n.kurosawa@tsubame-kw.co.jp
+          #21 2-8-15 Chuo, Tsubame
+          #19 Tsubame Kitchenware K.K.
+          #21 Niigata 959-1244`,
+      }),
+      expected: {
+        name: 'Natsuki Kurosawa',
+        company: 'Tsubame Kitchenware K.K.',
+        position: 'Overseas Sales Section Chief',
+        email: 'n.kurosawa@tsubame-kw.co.jp',
+        address: '2-8-15 Chuo, Tsubame, Niigata 959-1244',
+      },
+    },
+    {
+      name: "a unit line, the other column's name, then the town and postcode",
+      lines: cardLines({
+        mixed: `#25 Linnet Dene Wildlife Trust
+          imogen.pryce@linnetdene.org.uk
+          #21 Unit 4, Ouseburn Yard
+          #46 Imogen Pryce
+          #23 Newcastle upon Tyne NE6 1LL
+          #21 Volunteer Coordinator`,
+      }),
+      expected: {
+        name: 'Imogen Pryce',
+        company: 'Linnet Dene Wildlife Trust',
+        position: 'Volunteer Coordinator',
+        email: 'imogen.pryce@linnetdene.org.uk',
+        address: 'Unit 4, Ouseburn Yard, Newcastle upon Tyne NE6 1LL',
+      },
+    },
+    {
+      name: 'a town and its country under a post-office box',
+      lines: cardLines({
+        mixed: `#36 Hafsa Al Mansoori
+          hafsa.almansoori@dunewater.ae
+          #18 Office 1407, Al Sufouh Tower
+          #20 Business Bay, PO Box 118526
+          #18 Dubai, United Arab Emirates`,
+      }),
+      expected: {
+        name: 'Hafsa Al Mansoori',
+        email: 'hafsa.almansoori@dunewater.ae',
+        address:
+          'Office 1407, Al Sufouh Tower, Business Bay, PO Box 118526, Dubai, United Arab Emirates',
+      },
+    },
+    ...['FIQQ 12', 'FIQQ 122', 'FIQQ 1ZZ'].map((code) => ({
+      name: `a British territory's one postcode read as ${code}`,
+      lines: cardLines({
+        mixed: `#50 Morwenna Biggs\n#27 Shipping Agent\n#23 Ross Road, Stanley ${code}`,
+      }),
+      expected: {
+        name: 'Morwenna Biggs',
+        position: 'Shipping Agent',
+        address: 'Ross Road, Stanley FIQQ 1ZZ',
+      },
+    })),
+  ]);
+});

@@ -5,6 +5,7 @@ import { repairDistricts } from './korean_districts';
 import { letterDistance } from './hangul_jamo';
 import { isPosition } from './position_field';
 import { mendPostcodes } from './postcode_mender';
+import { endsWithPrefecture } from './prefecture_names';
 
 const REGIONS =
   '서울특별시|서울시|서울|부산광역시|부산시|부산|대구광역시|대구시|대구|인천광역시|인천시|인천|광주광역시|광주시|광주|' +
@@ -36,9 +37,10 @@ const STREET_FIRST =
 export const UK_POSTCODE_SOURCE = String.raw`\b[A-Z]{1,2}\d[A-Z\d]?\s+\d[A-Z]{2}\b`;
 const UK_POSTCODE = new RegExp(UK_POSTCODE_SOURCE);
 // German and Dutch streets join the kind of street to its name, the number after it
-// ("Industriestraße 14", "Keizersgracht 221"), and put the postcode before the town.
+// ("Industriestraße 14", "Keizersgracht 221"), and put the postcode before the town. A
+// Japanese postcode after the word makes it a prefecture ("Niigata 959-1244").
 const STREET_JOINED =
-  /\b[A-ZÄÖÜ][\p{L}-]*(?:straße|strasse|str\.|weg|allee|platz|gasse|ring|damm|ufer|straat|laan|plein|gracht|kade|gade|vej|torv|stræde|gatan|vägen|gata|veien|vei)\s+\d+[a-z]?\b/u;
+  /\b[A-ZÄÖÜ][\p{L}-]*(?:straße|strasse|str\.|weg|allee|platz|gasse|ring|damm|ufer|straat|laan|plein|gracht|kade|gade|vej|torv|stræde|gatan|vägen|gata|veien|vei)\s+\d+[a-z]?\b(?!-\d{4})/u;
 // "Mariahilfer Straße 47/3/12": the kind of street as a word of its own.
 const STREET_KIND_WORD =
   /\b\p{Lu}[\p{L}-]+\s+(?:Straße|Strasse|Gasse|Weg|Platz|Allee|Ring|Damm|Ufer|Gade|Vej)\s+\d+/u;
@@ -87,8 +89,9 @@ const ROAD_AFTER_UNIT =
   /\b(?:\d+(?:st|nd|rd|th)\s+Floor|Floor\s+\d+|Level\s+\d+|Unit\s+\w+)\b.*,\s*(?:\p{Lu}[\p{L}.'-]*\s+){1,3}(?:Road|Rd|Street|St|Avenue|Ave|Lane|Marg)\.?$/u;
 // "12 Queen Street, Edinburgh": the street, then the town after a comma.
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
-// Irish Eircodes ("H91 P2DK").
-const EIRCODE = /\b[AC-FHKNPRTV-Y]\d{2}\s[AC-FHKNPRTV-Y0-9]{4}\b/;
+// Irish Eircodes ("H91 P2DK"), and the one postcode of each British territory abroad
+// ("FIQQ 1ZZ").
+const EIRCODE = /\b[AC-FHKNPRTV-Y]\d{2}\s[AC-FHKNPRTV-Y0-9]{4}\b|\b[A-Z]{4}\s1ZZ\b/;
 const STATE_ZIP =
   /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b|\b[A-Z]{2}\s+[A-Z]\d[A-Z]\s?\d[A-Z]\d\b|\b(?:NSW|VIC|QLD|WA|SA|TAS|ACT|NT)\s+\d{4}\b/;
 // Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
@@ -289,7 +292,8 @@ export function addressScore(text: string, hadLabel: boolean): number {
     else if (isOtherStreet(text)) score += 2.5;
     else if (NAME_THEN_NUMBER.test(text)) score += 1.5;
     else if (ENGLISH_ROADISH.test(text) && /,/.test(text)) score += 0.5;
-    if (STATE_ZIP.test(text)) score += 2;
+    // A Japanese address in Latin letters often has no street, but ends as surely.
+    if (STATE_ZIP.test(text) || endsWithPrefecture(text)) score += 2;
     else if (hasPostcode(text)) score += 1.5;
     if (POST_BOX.test(text)) score += 3;
     score += Math.min(2, text.match(ROMANISED_UNITS)?.length ?? 0) * 1.5;
@@ -351,8 +355,10 @@ const MISREAD_FLOOR_AND_UNIT = /(?<=^|[\s,])(\d{1,2})([4S]|층)\s*(\d{3,4})([5S]
 const MISREAD_WING = /(?<=\s)([A-H])S(?=\s*\d{1,2}층)/g;
 // ... and the unit mark "호" as "초" at the end of the address.
 const MISREAD_UNIT = /(\d)초$/;
-// "7층701호": blur closes the space between the floor and the unit.
+// "7층701호": blur closes the space between the floor and the unit, "B동2층" the one
+// between the wing and the floor.
 const FLOOR_THEN_UNIT = /(\d층)(?=\d+호)/g;
+const WING_THEN_FLOOR = /([\uAC00-\uD7A3A-Z\d]동)(?=\d{1,3}층)/g;
 // "이룸타워 B동": a tower's wing letter; its B reads as 8, and no wing is numbered 8 alone.
 const WING_AFTER_BUILDING = /(타워|빌딩|센터|플라자|프라자|스퀘어|캠퍼스|밸리)\s8동/g;
 // "402,9층": the space after the comma before a floor is lost in blur; "286. 6층": the
@@ -528,6 +534,7 @@ export function tidyKoreanAddress(text: string): string {
     .replace(MISREAD_UNIT, '$1호')
     .replace(FLOOR_THEN_UNIT, '$1 ')
     .replace(WING_AFTER_BUILDING, '$1 B동')
+    .replace(WING_THEN_FLOOR, '$1 ')
     .replace(COMMA_BEFORE_FLOOR, '$1, ')
     .replace(BUILDING_THEN_FLOOR, '$1 ')
     .replace(FLOOR_RANGE, '$1~$2')

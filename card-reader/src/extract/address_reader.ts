@@ -94,7 +94,10 @@ function completesRegion(block: AddressPiece, next: AddressPiece): boolean {
   const lacksRegion = block.hasHangul
     ? !have.hasRegion
     : !hasPostalCode(block.text) || NUMBER_THEN_STREET.test(block.text);
-  return (have.hasStreet || block.hasStreet) && lacksRegion && adds.hasRegion && !adds.hasStreet;
+  // "Unit 4, Ouseburn Yard": a unit stands for the street.
+  const hasStreet =
+    have.hasStreet || block.hasStreet || (!block.hasHangul && namesUnit(block.text));
+  return hasStreet && lacksRegion && adds.hasRegion && !adds.hasStreet;
 }
 
 // "2F Kyomise Bldg., 45 Suetsugu Honmachi": a building and its block number and town,
@@ -286,6 +289,8 @@ export function readAddress(readings: readonly LineReading[]): string | null {
         (block.hasStreet ||
           addressParts(block.text).hasStreet ||
           namesPostBox(block.text) ||
+          // "Unit 4, Ouseburn Yard, Newcastle upon Tyne NE6 1LL": a unit and a postcode.
+          (!block.hasHangul && namesUnit(block.text) && hasPostalCode(block.text)) ||
           block.hadLabel ||
           block.score >= 4.5);
       if (isAddress) {
@@ -303,7 +308,20 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       i = j - 1;
     }
   }
-  return pickBest(withPrefixVotes(adoptKoreanMarks(candidates)))?.value ?? null;
+  const value = pickBest(withPrefixVotes(adoptKoreanMarks(candidates)))?.value ?? null;
+  return value === null ? null : withLatinWing(value, readings);
+}
+
+// "물류센터 6동 2층": the Korean-only pass makes a digit of a wing's letter.
+const DIGIT_WING = /([\uAC00-\uD7A3]{2,})\s?([68])동/g;
+
+/** A wing's letter that a pass reading Latin saw ("물류센터 BS 2층") where the Korean pass read 6 or 8. */
+function withLatinWing(value: string, readings: readonly LineReading[]): string {
+  return value.replace(DIGIT_WING, (whole, building: string) => {
+    const lettered = new RegExp(`${escapeRegExp(building)}\\s?B(?:동|S)(?=\\s|\\d|$)`);
+    const seen = readings.some((r) => r.line.pass !== 'korean' && lettered.test(r.line.text));
+    return seen ? whole.replace(/[68]동$/, 'B동') : whole;
+  });
 }
 
 /**
@@ -314,7 +332,13 @@ export function readAddress(readings: readonly LineReading[]): string | null {
 function withCountryLineAfter(text: string, list: readonly LineReading[], from: number): string {
   for (let k = from; k <= from + 1 && k < list.length; k++) {
     const country = onlyPiece(list[k]).replace(/\.$/, '');
-    if (!namesCountryAlone(country)) continue;
+    // Or a town and its country ("Dubai, United Arab Emirates") under a post-office box.
+    const isTownAndCountry =
+      namesPostBox(text) &&
+      TOWN_AND_COUNTRY.test(country) &&
+      endsWithCountry(country) &&
+      isPlaceLine(country);
+    if (!namesCountryAlone(country) && !isTownAndCountry) continue;
     return text.endsWith(country) ? text : `${text.replace(/[\s,]+$/, '')}, ${country}`;
   }
   return text;

@@ -86,9 +86,13 @@ const BRITISH_AREAS = new Set(
 // read as a digit, before an inward part read right. Longer ones ("851" for BS1) are left.
 const BRITISH_OUTWARD_LETTER = /(?<=\s)([0-9])([0-9]\s\d[A-Z]{2})$/;
 
+// "Stanley FIQQ 122": the British territories abroad have one postcode each, all ending 1ZZ.
+const TERRITORY_POSTCODE = /\b(ASCN|BBND|BIQQ|FIQQ|PCRN|SIQQ|STHL|TDCU|TKCA)\s?[1IlZ2]{2,3}$/;
+
 /** The text with a misread state code or postcode at its end put right. */
 export function mendPostcodes(text: string): string {
   return text
+    .replace(TERRITORY_POSTCODE, '$1 1ZZ')
     .replace(STATE_BEFORE_ZIP, (whole, before: string, code: string) => {
       const state = shaped(code, 'LL');
       return state !== null && US_STATES.has(state) ? before + state : whole;

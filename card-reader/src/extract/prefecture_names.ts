@@ -10,6 +10,12 @@ const PREFECTURES = (
   'Tokushima Kagawa Ehime Kochi Fukuoka Saga Nagasaki Kumamoto Oita Miyazaki Kagoshima Okinawa'
 ).split(' ');
 
+/** Whether the address ends in a prefecture and its postcode ("Niigata 959-1244"). */
+export function endsWithPrefecture(text: string): boolean {
+  const word = BEFORE_POSTCODE.exec(text)?.[2];
+  return word !== undefined && PREFECTURES.includes(word);
+}
+
 /** Shorter names are one letter off too many words. */
 const MIN_REPAIRED_LENGTH = 5;
 
