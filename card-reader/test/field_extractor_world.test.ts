@@ -3014,3 +3014,54 @@ describe('extractFields: the vc- kinds of card', () => {
     })),
   ]);
 });
+
+describe('extractFields: the vb- kinds of card', () => {
+  checkCards([
+    {
+      name: "a country's own name that starts like a state's full name",
+      lines: cardLines({
+        mixed: `#52 Bérénice Ngaïkoumon
+          #25 Pharmacie Kouango SARL
+          #23 Avenue des Martyrs, Sica 1
+          #21 BP 1427 Bangui
+          #23 République centrafricaine`,
+      }),
+      expected: {
+        name: 'Bérénice Ngaïkoumon',
+        company: 'Pharmacie Kouango SARL',
+        address: 'Avenue des Martyrs, Sica 1, BP 1427 Bangui, République centrafricaine',
+      },
+    },
+    {
+      name: 'a house name above a town, an island "of" a name, and a postcode with a speck',
+      lines: cardLines({
+        mixed: `#50 Ealish Quayle
+          ealish@laxeybaykayak.im
+          #21 The Boathouse, Old Laxey Hill
+          #21 Laxey, Isle of Man IM4 7DA.`,
+      }),
+      expected: {
+        name: 'Ealish Quayle',
+        email: 'ealish@laxeybaykayak.im',
+        address: 'The Boathouse, Old Laxey Hill, Laxey, Isle of Man IM4 7DA',
+      },
+    },
+    {
+      name: 'a post-office box with its O read as a zero, a French form with its L read as an I',
+      lines: cardLines({
+        mixed: `#40 Deangelo Rolle
+          #25 Pharmacie Kouango SARI.
+          b.ngaikoumon@pharmaciekouango.cf
+          #22 Suite 3, Sandyport Plaza
+          #22 West Bay Street, P.0, Box N-4721
+          #19 Nassau, The Bahamas`,
+      }),
+      expected: {
+        name: 'Deangelo Rolle',
+        company: 'Pharmacie Kouango SARL',
+        email: 'b.ngaikoumon@pharmaciekouango.cf',
+        address: 'Suite 3, Sandyport Plaza, West Bay Street, P.O. Box N-4721, Nassau, The Bahamas',
+      },
+    },
+  ]);
+});

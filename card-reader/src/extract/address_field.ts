@@ -475,7 +475,10 @@ export function tidyLatinAddress(text: string): string {
       // "Martí No, 212", "P.O, Box 1432", "str, București 67", "3, sal": the point of an
       // abbreviation or a floor's ordinal read as a comma; "7¥F": a speck before the floor's F.
       .replace(/\b(No|Nr|nr),(?=\s\d)/g, '$1.')
+      .replace(/\bP\.0(?=[.,]\s?Box\b)/g, 'P.O')
       .replace(/\b(P\.O|Str|str|ul|Ul),(?=\s\p{Lu})/gu, '$1.')
+      // "Isle of Man IM4 7DA.": a speck after a British postcode, which ends without a point.
+      .replace(new RegExp(`(${UK_POSTCODE_SOURCE})\\.$`), '$1')
       // "118 W, Broadway Street": a street's compass point after the house number.
       .replace(/^(\d{1,6}\s[NSEW]),(?=\s\p{Lu}\p{Ll})/u, '$1.')
       .replace(/\b(\d{1,2}),(?=\s(?:sal|etage|Stock|OG|piso|andar)\b)/g, '$1.')

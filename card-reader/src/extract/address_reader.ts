@@ -175,8 +175,10 @@ function streetLineAbove(block: string, list: readonly LineReading[], i: number)
   );
 }
 
+// "Skipton BD23 1QR", "Laxey, Isle of Man IM4 7DA".
+const UK_PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:of|upon|on|under|le)\s)?${PLACE_WORD})*`;
 const UK_TOWN_LINE = new RegExp(
-  `^${PLACE_WORD}(?:\\s${PLACE_WORD})*\\s${UK_POSTCODE_SOURCE}$`,
+  `^${UK_PLACE}(?:,\\s${UK_PLACE})?\\s${UK_POSTCODE_SOURCE}\\.?$`,
   'u',
 );
 const NAMES_WORDS = String.raw`${PLACE_WORD}(?:\s${PLACE_WORD}){0,3}`;

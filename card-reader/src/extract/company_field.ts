@@ -106,8 +106,16 @@ const MISREAD_CORPORATION = new RegExp(`(${CORPORATION_KINDS})(\\s*)(?:범인|�
 const SPACED_KOREAN_FORM = /(주식|유한|합자|합명)\s+회사/g;
 const SPACED_CORPORATION = new RegExp(`(${CORPORATION_KINDS})\\s+법인`, 'g');
 
+/**
+ * "Pharmacie Kouango SARI.": the L of the French form read as an I, with a speck after it;
+ * also for a company known by its domain alone, which no form reading tidied.
+ */
+export function mendFormAtEnd(value: string): string {
+  return value.replace(/\bSAR[I1|]\.?$/, 'SARL');
+}
+
 function tidyCompany(value: string): string {
-  return (
+  return mendFormAtEnd(
     value
       .replace(BRACKET_FORM_ANY, (m) => `(${m.replace(/[^주유재사합]/g, '')})`)
       // The bracketed form is set close to the name; tesseract parts them now and then.
@@ -134,7 +142,7 @@ function tidyCompany(value: string): string {
         m === m.toUpperCase()
           ? `${m}.`
           : `${m.charAt(0).toUpperCase()}${m.slice(1).toLowerCase()}.`,
-      )
+      ),
   );
 }
 

@@ -3,7 +3,13 @@
 import type { LineReading } from './card_reader';
 import { namesUnit } from './address_field';
 import { pickBest, type Candidate } from './candidate_picker';
-import { companyNamePart, companyStrength, koreanFormsOf, readCompany } from './company_field';
+import {
+  companyNamePart,
+  companyStrength,
+  koreanFormsOf,
+  mendFormAtEnd,
+  readCompany,
+} from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
 import { isAddressPiece, lineIndex, onlyPiece, readingOrder, textWeight } from './reading_order';
@@ -202,7 +208,7 @@ export function pickCompanyByDomain(
       if (likeness < MIN_DOMAIN_LIKENESS) return;
       const score =
         (likeness + textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
-      const value = spacedBrand(piece, hosts);
+      const value = spacedBrand(mendFormAtEnd(piece), hosts);
       candidates.push({
         value,
         key: compactKey(value),

@@ -257,6 +257,67 @@ const COUNTRIES: Record<string, string> = {
   Mayotte: 'YT',
   'New Caledonia': 'NC',
   'Nouvelle-Calédonie': 'NC',
+  // Territories and the countries still missing; "The Bahamas" as the Bahamas write it.
+  'Antigua and Barbuda': 'AG',
+  'The Bahamas': 'BS',
+  'Central African Republic': 'CF',
+  'République centrafricaine': 'CF',
+  Centrafrique: 'CF',
+  Iran: 'IR',
+  Iraq: 'IQ',
+  'Marshall Islands': 'MH',
+  Micronesia: 'FM',
+  Nauru: 'NR',
+  Palau: 'PW',
+  Russia: 'RU',
+  'Saint Kitts and Nevis': 'KN',
+  'Saint Vincent and the Grenadines': 'VC',
+  'South Korea': 'KR',
+  'Republic of Korea': 'KR',
+  'South Sudan': 'SS',
+  Syria: 'SY',
+  Tuvalu: 'TV',
+  Yemen: 'YE',
+  'Isle of Man': 'IM',
+  Jersey: 'JE',
+  Guernsey: 'GG',
+  Gibraltar: 'GI',
+  Bermuda: 'BM',
+  'Cayman Islands': 'KY',
+  Anguilla: 'AI',
+  Montserrat: 'MS',
+  'British Virgin Islands': 'VG',
+  'Turks and Caicos Islands': 'TC',
+  'Falkland Islands': 'FK',
+  'Saint Helena': 'SH',
+  Guam: 'GU',
+  'Puerto Rico': 'PR',
+  'American Samoa': 'AS',
+  'Northern Mariana Islands': 'MP',
+  'U.S. Virgin Islands': 'VI',
+  Aruba: 'AW',
+  'Sint Maarten': 'SX',
+  Bonaire: 'BQ',
+  Greenland: 'GL',
+  'Kalaallit Nunaat': 'GL',
+  'Faroe Islands': 'FO',
+  Føroyar: 'FO',
+  Åland: 'AX',
+  'Saint-Barthélemy': 'BL',
+  'Saint Barthélemy': 'BL',
+  'Saint-Martin': 'MF',
+  'Saint-Pierre-et-Miquelon': 'PM',
+  'Saint Pierre and Miquelon': 'PM',
+  'Wallis-et-Futuna': 'WF',
+  'Wallis and Futuna': 'WF',
+  'French Guiana': 'GF',
+  Macau: 'MO',
+  Macao: 'MO',
+  'Western Sahara': 'EH',
+  Niue: 'NU',
+  Tokelau: 'TK',
+  'Norfolk Island': 'NF',
+  'Pitcairn Islands': 'PN',
 };
 
 /** Shorter names are one letter off too many words. */
@@ -291,7 +352,9 @@ const STATE_OF =
 
 /** Whether a line names a country and nothing else, as the last line of an address does. */
 export function namesCountryAlone(text: string): boolean {
-  return Object.hasOwn(COUNTRIES, text.replace(STATE_OF, '').replace(/\.$/, ''));
+  const name = text.replace(/\.$/, '');
+  // "République centrafricaine" is a country's name as it stands.
+  return Object.hasOwn(COUNTRIES, name) || Object.hasOwn(COUNTRIES, name.replace(STATE_OF, ''));
 }
 
 /** The country named at the end of a line, as addresses end; null when none is. */
