@@ -89,9 +89,10 @@ const ROAD_AFTER_UNIT =
   /\b(?:\d+(?:st|nd|rd|th)\s+Floor|Floor\s+\d+|Level\s+\d+|Unit\s+\w+)\b.*,\s*(?:\p{Lu}[\p{L}.'-]*\s+){1,3}(?:Road|Rd|Street|St|Avenue|Ave|Lane|Marg)\.?$/u;
 // "12 Queen Street, Edinburgh": the street, then the town after a comma.
 const STREET_THEN_CITY = new RegExp(`${STREET.source},\\s+[A-Z][a-z]{2,}`, 'i');
-// Irish Eircodes ("H91 P2DK"), and the one postcode of each British territory abroad
-// ("FIQQ 1ZZ").
-const EIRCODE = /\b[AC-FHKNPRTV-Y]\d{2}\s[AC-FHKNPRTV-Y0-9]{4}\b|\b[A-Z]{4}\s1ZZ\b/;
+// Irish Eircodes ("H91 P2DK").
+const EIRCODE = /\b[AC-FHKNPRTV-Y]\d{2}\s[AC-FHKNPRTV-Y0-9]{4}\b/;
+// The one postcode of each British territory abroad ("FIQQ 1ZZ").
+const TERRITORY_POSTCODE = /\b[A-Z]{4}\s1ZZ\b/;
 const STATE_ZIP =
   /\b[A-Z]{2}\s+\d{5}(?:-\d{4})?\b|\b[A-Z]{2}\s+[A-Z]\d[A-Z]\s?\d[A-Z]\d\b|\b(?:NSW|VIC|QLD|WA|SA|TAS|ACT|NT)\s+\d{4}\b/;
 // Korean and Japanese units in Latin letters ("Gangnam-gu", "Meguro-ku", "Naka-shi").
@@ -232,6 +233,7 @@ function hasPostcode(text: string): boolean {
     POSTCODE_TOWN,
     POSTCODE_TOWN_FIRST,
     EIRCODE,
+    TERRITORY_POSTCODE,
     TOWN_POSTCODE,
     TOWN_POSTCODE_PROVINCE,
   ].some((pattern) => pattern.test(text));

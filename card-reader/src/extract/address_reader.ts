@@ -315,7 +315,7 @@ export function readAddress(readings: readonly LineReading[]): string | null {
 }
 
 // "물류센터 6동 2층": the Korean-only pass makes a digit of a wing's letter.
-const DIGIT_WING = /([\uAC00-\uD7A3]{2,})\s?([68])동/g;
+const DIGIT_WING = /([\uAC00-\uD7A3]{2,})\s?[68]동/g;
 
 /** A wing's letter that a pass reading Latin saw ("물류센터 BS 2층") where the Korean pass read 6 or 8. */
 function withLatinWing(value: string, readings: readonly LineReading[]): string {

@@ -12,7 +12,14 @@ import {
 } from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
-import { isAddressPiece, lineIndex, onlyPiece, readingOrder, textWeight } from './reading_order';
+import {
+  isAddressPiece,
+  lineIndex,
+  onlyPiece,
+  place,
+  readingOrder,
+  textWeight,
+} from './reading_order';
 import { compactKey } from './text_tidy';
 import { domainLikeness, firmHosts } from './domain_likeness';
 import { WEB_REMAINS } from './web_fields';
@@ -56,13 +63,9 @@ function linesAbove(
     const isName = readKoreanName(piece) !== null || readLatinName(piece) !== null;
     if (isName && domainLikeness(piece, hosts) < MIN_DOMAIN_LIKENESS) break;
     words.unshift(piece);
-    places.push(placeOf(above));
+    places.push(place(above.line.pass, above.line.index));
   }
   return { words, places };
-}
-
-function placeOf(r: LineReading): string {
-  return `${r.line.pass}:${r.line.index}`;
 }
 
 // "(주)비전으", "스프라우트윗스": the Korean model has no 웍, and reads 웍스 so.

@@ -13,7 +13,7 @@ import {
   withConcurrentPosts,
 } from './position_field';
 import { addressParts, namesUnnumberedStreet } from './address_field';
-import { isAddressPiece, lineIndex, readingOrder, textWeight } from './reading_order';
+import { isAddressPiece, lineIndex, place, readingOrder, textWeight } from './reading_order';
 import { compactKey, editDistance, withoutAccents } from './text_tidy';
 import { looseSpelling } from './domain_likeness';
 import { romanizeHangul } from './hangul_romanizer';
@@ -24,10 +24,6 @@ export interface NamePick {
   places: Set<string>;
   /** Titles printed on the name's own line. */
   positions: Candidate[];
-}
-
-function place(pass: Pass, index: number): string {
-  return `${pass}:${index}`;
 }
 
 interface NameFind {

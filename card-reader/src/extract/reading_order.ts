@@ -25,11 +25,16 @@ export function isAddressPiece(piece: string): boolean {
   return addressScore(tidyLatinAddress(text), hadLabel) >= ADDRESS_THRESHOLD;
 }
 
+/** Where a line was read ("pass:index"), as sets of lines and the line index key them. */
+export function place(pass: Pass, index: number): string {
+  return `${pass}:${index}`;
+}
+
 /** Finds the reading of a line by pass and position, to look at its neighbours. */
 export function lineIndex(
   readings: readonly LineReading[],
 ): (pass: Pass, index: number) => LineReading | undefined {
   const map = new Map<string, LineReading>();
-  for (const r of readings) map.set(`${r.line.pass}:${r.line.index}`, r);
-  return (pass, index) => map.get(`${pass}:${index}`);
+  for (const r of readings) map.set(place(r.line.pass, r.line.index), r);
+  return (pass, index) => map.get(place(pass, index));
 }
