@@ -12,9 +12,13 @@ export const FIELD_NAMES = [
 
 export type FieldName = (typeof FIELD_NAMES)[number];
 
-/** A phone number as national digits, so that "+82 10-1234-5678" equals "010.1234.5678". */
+/**
+ * A phone number as national digits, so that "+82 10-1234-5678" equals "010.1234.5678";
+ * the trunk 0 that some print in brackets after the country code ("+44 (0)7797 835 102")
+ * is not dialled with it, so the number is the same without it.
+ */
 function nationalDigits(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
+  const digits = phone.replace(/^(\+\d{1,3})\s*\(0\)/, '$1').replace(/\D/g, '');
   return phone.trim().startsWith('+82') ? `0${digits.slice(2)}` : digits;
 }
 
