@@ -3065,3 +3065,120 @@ describe('extractFields: the vb- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the ua- kinds of card', () => {
+  checkCards([
+    {
+      name: 'the romanised name under a Korean one is no company, even read alike by two passes',
+      lines: cardLines({
+        mixed: `#51 고은비
+          #25 연구개발팀 선임연구원
+          #16 Ko Eunbi
+          #16 M. 010-5173-8842
+          #23 eunbi.ko@greenfarmbio.co.kr
+          #22 제주특별자치도 제주시 첨단로 242, 2층`,
+        large: `#26 고은비
+          #8 Ko Eunbi`,
+      }),
+      expected: {
+        name: '고은비',
+        company: null,
+        position: '연구개발팀 선임연구원',
+        phone: '010-5173-8842',
+        email: 'eunbi.ko@greenfarmbio.co.kr',
+        address: '제주특별자치도 제주시 첨단로 242, 2층',
+      },
+    },
+    {
+      name: 'the circled ㈜ before a firm read as 주 or 뚜, where the domain spells the rest',
+      lines: cardLines({
+        mixed: `#30 주해솔건축사사무소
+          #51 문채윤
+          #24 설계2팀 책임건축사
+          #21 chaeyun.moon@haesol-arch.co.kr`,
+        korean: `#28 뚜해솔건축사사무소
+          #51 문채윤`,
+      }),
+      expected: {
+        name: '문채윤',
+        company: '㈜해솔건축사사무소',
+        position: '설계2팀 책임건축사',
+        email: 'chaeyun.moon@haesol-arch.co.kr',
+      },
+    },
+    {
+      name: 'a firm whose name starts with 주 keeps it where the domain spells it',
+      lines: cardLines({
+        mixed: `#30 주원건축사사무소
+          #51 문채윤
+          #21 chaeyun.moon@juwon-arch.co.kr`,
+      }),
+      expected: {
+        name: '문채윤',
+        company: '주원건축사사무소',
+        email: 'chaeyun.moon@juwon-arch.co.kr',
+      },
+    },
+    {
+      name: "a saint's town with its point, and the region's initials after a comma",
+      lines: cardLines({
+        mixed: `#54 Kerry-Ann Noel
+          #27 Marina Operations Supervisor
+          #23 kerryann.noel@spiceislemarine.gd
+          #22 Lagoon Road, P.O. Box 2217
+          #22 St. George's, Grenada, W.I.`,
+      }),
+      expected: {
+        name: 'Kerry-Ann Noel',
+        position: 'Marina Operations Supervisor',
+        email: 'kerryann.noel@spiceislemarine.gd',
+        address: "Lagoon Road, P.O. Box 2217, St. George's, Grenada, W.I.",
+      },
+    },
+    {
+      name: 'the space after a house number read as a point, the name of the other column between',
+      lines: cardLines({
+        mixed: `#26 Ashcombe Harte LLP
+          #17 M 07700 900812
+          #25 e.pryce@ashcombeharte.co.uk
+          #23 3.St Ann's Square
+          #51 Eleanor Pryce
+          #19 Manchester M2 7LP`,
+      }),
+      expected: {
+        name: 'Eleanor Pryce',
+        company: 'Ashcombe Harte LLP',
+        phone: '07700-900812',
+        email: 'e.pryce@ashcombeharte.co.uk',
+        address: "3 St Ann's Square, Manchester M2 7LP",
+      },
+    },
+    {
+      name: "the mailbox spells the name that a firm's line without its form outvoted",
+      lines: cardLines({
+        mixed: `#44 15014 Bangura
+          #26 Export Operations Manager
+          #18 Tokeh Coastal Fisheries
+          #20 isatu.bangura@tokehfisheries.com
+          #16 22 Wilberforce Street
+          #18 Freetown, Sierra Leone`,
+        large: `#23 Isatu Bangura
+          #13 Export Operations Manager
+          #8 Mob +232 76 438 915,
+          #9 Tokeh Coastal Fisheries
+          #9 Tel +232 22 227 481,
+          #11 isatu.bangura@tokehfisheries.com
+          #8 22 Wilberforce Street
+          #9 Freetown, Sierra Leone`,
+      }),
+      expected: {
+        name: 'Isatu Bangura',
+        company: 'Tokeh Coastal Fisheries',
+        phone: '+232 76-438-915',
+        email: 'isatu.bangura@tokehfisheries.com',
+        position: 'Export Operations Manager',
+        address: '22 Wilberforce Street, Freetown, Sierra Leone',
+      },
+    },
+  ]);
+});

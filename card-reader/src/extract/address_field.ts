@@ -481,6 +481,8 @@ export function tidyLatinAddress(text: string): string {
       .replace(/\b(P\.O|Str|str|ul|Ul),(?=\s\p{Lu})/gu, '$1.')
       // "Isle of Man IM4 7DA.": a speck after a British postcode, which ends without a point.
       .replace(new RegExp(`(${UK_POSTCODE_SOURCE})\\.$`), '$1')
+      // "3.St Ann's Square": the space after the house number read as a point.
+      .replace(/^(\d{1,4})\.(?=\p{Lu}\p{Ll})/u, '$1 ')
       // "118 W, Broadway Street": a street's compass point after the house number.
       .replace(/^(\d{1,6}\s[NSEW]),(?=\s\p{Lu}\p{Ll})/u, '$1.')
       .replace(/\b(\d{1,2}),(?=\s(?:sal|etage|Stock|OG|piso|andar)\b)/g, '$1.')

@@ -121,9 +121,14 @@ function withoutLeadingCompany(text: string): string {
 // up to three words ("Golden Stream Village, Toledo District, Belize").
 // "Kingston 5, Jamaica W.I.": a town with its postal district, a country with its region's
 // initials; "Mbabane H100, Eswatini": a town with a postcode of a letter or two and digits.
-const PLACE_WORD = String.raw`\p{Lu}[\p{L}'-]+`;
+// "St. George's, Grenada, W.I.": a saint's town with its point, the region's initials after
+// a comma of their own.
+const PLACE_WORD = String.raw`(?:(?:St|Ste|Mt)\.\s)?\p{Lu}[\p{L}'-]+`;
 const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|&|and)\s)?${PLACE_WORD}){0,2}(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}|[A-Z]{1,2}\d{3,4}))?`;
-const TOWN_AND_COUNTRY = new RegExp(`^${PLACE}(?:,\\s${PLACE}){1,3}$`, 'u');
+const TOWN_AND_COUNTRY = new RegExp(
+  `^${PLACE}(?:,\\s${PLACE}){1,3}(?:,\\s(?:\\p{Lu}\\.){2,3})?$`,
+  'u',
+);
 
 /** A person's name alone on its line. */
 function isNamePiece(piece: string): boolean {

@@ -12,6 +12,7 @@ import {
 } from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
+import { romanisedVote } from './person_reader';
 import {
   isAddressPiece,
   lineIndex,
@@ -77,6 +78,21 @@ function withWorks(value: string, hosts: readonly string[]): string {
   return isWorks && !value.endsWith('웍스') ? value.replace(WORKS_AS_READ, '웍스') : value;
 }
 
+// "주해솔건축사사무소", "뚜해솔...": the circled ㈜ before the name read as a syllable of like shape.
+const CIRCLED_FORM_AS_READ = /^[주뚜쑤쭈]([\uAC00-\uD7A3]{2,}.*)$/;
+
+/**
+ * ㈜ put back before a firm's name where the domain spells the name without the syllable
+ * the form was read as ("haesol-arch" for 해솔건축사사무소), and the rest is still a firm.
+ */
+function withCircledForm(value: string, hosts: readonly string[]): string {
+  const rest = CIRCLED_FORM_AS_READ.exec(value)?.[1];
+  if (rest === undefined || companyStrength(rest) === 0) return value;
+  // The domain needs only to start with the name: "arch" is no romanisation of 건축사사무소.
+  const spelled = domainLikeness(rest, hosts);
+  return spelled >= 0.5 && spelled - domainLikeness(value, hosts) >= 0.2 ? `㈜${rest}` : value;
+}
+
 /**
  * "Arrindell & Gumbs" / "Advocaten": a business word alone on its line names no firm, but it
  * ends the name on the line above where the two spell the card's domain better together.
@@ -124,7 +140,7 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       const read = readCompany(piece);
       const found = read ?? businessWordUnderName(r, find, piece, hosts);
       if (found === null || isAddressPiece(piece) || namesUnit(piece)) return;
-      let value = withWorks(found.value, hosts);
+      let value = withCircledForm(withWorks(found.value, hosts), hosts);
       let above: string[] = [];
       // A business word alone came joined to its line above already.
       if (read !== null && companyNamePart(value) === '') {
@@ -269,15 +285,17 @@ export function pickLeftoverCompany(
   isKoreanCard: boolean,
 ): string | null {
   const takenKeys = taken.flatMap((value) => (value === null ? [] : [compactKey(value)]));
-  // A piece of another field is no company; a company may hold the person's name or
-  // title ("Kaneda Judicial Scrivener Office").
+  // A piece of another field is no company, nor the person's name romanised ("Ko Eunbi"
+  // under 고은비); a company may hold the person's name or title ("Kaneda Judicial
+  // Scrivener Office").
   const isLeftover = (piece: string): boolean =>
     isWordsLine(piece) &&
     !WEB_REMAINS.test(piece) &&
     !isAddressPiece(piece) &&
     !isPosition(piece) &&
     readKoreanName(piece) === null &&
-    !takenKeys.some((t) => t.includes(compactKey(piece)));
+    !takenKeys.some((t) => t.includes(compactKey(piece))) &&
+    !taken.some((value) => value !== null && romanisedVote(value, piece) > 0);
   const candidates: Candidate[] = [];
   const find = lineIndex(readings);
   for (const r of readings) {

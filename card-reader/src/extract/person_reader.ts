@@ -77,6 +77,7 @@ export function pickName(
   joinTruncatedNames(korean);
   voteForReadSurnames(korean, misreadSurnames);
   if (isKoreanCard) voteForRomanisedName(korean, readings);
+  voteForMailboxName(latin, readings);
   // A Latin name is only the name on a card that has no Korean one; on a card without Korean
   // print, Hangul "names" are the Korean-only pass's reading of Latin letters.
   const pool = korean.length > 0 && (isKoreanCard || latin.length === 0) ? korean : latin;
@@ -233,6 +234,36 @@ function voteForRomanisedName(korean: NameFind[], readings: readonly LineReading
   }
 }
 
+/** What a Latin name whose every word the card's mailbox spells gains. */
+const MAILBOX_VOTE = 2;
+
+/**
+ * A mailbox that spells the words of a Latin name ("isatu.bangura@" for Isatu Bangura)
+ * vouches for it, where blur made a scrap of the name's larger reading ("15014 Bangura")
+ * and a firm's line without its form passes for a name.
+ */
+function voteForMailboxName(latin: NameFind[], readings: readonly LineReading[]): void {
+  const mailboxes = new Set(
+    readings.flatMap((r) => r.emails.map((e) => (e.value.split('@')[0] ?? '').toLowerCase())),
+  );
+  const wordsOf = [...mailboxes].map((mailbox) =>
+    mailbox.split(/[._-]+/).filter((word) => word.length >= 3),
+  );
+  for (const find of latin) {
+    const words = withoutAccents(find.candidate.value)
+      .toLowerCase()
+      .split(/[\s'-]+/);
+    // Two words at least, as a firm named after its owner ("Ochoa Family Dentistry") shares
+    // one; and every word of the mailbox, so that a name read whole ("Idania Cárdenas
+    // Núñez") gains as much as its part that the mailbox spells.
+    const isSpelled = wordsOf.some(
+      (mailbox) => mailbox.length >= 2 && mailbox.every((word) => words.includes(word)),
+    );
+    if (isSpelled)
+      find.candidate = { ...find.candidate, score: find.candidate.score + MAILBOX_VOTE };
+  }
+}
+
 /** A Korean name's surname and given name romanised, in the loose spelling domains use. */
 function romanisedParts(name: string): { surname: string; given: string } {
   return {
@@ -242,7 +273,7 @@ function romanisedParts(name: string): { surname: string; given: string } {
 }
 
 /** How much a piece ("Eunsol Yeo") spells a Korean name of three syllables in romanisation. */
-function romanisedVote(name: string, piece: string): number {
+export function romanisedVote(name: string, piece: string): number {
   if (name.length !== 3 || !ROMANISED_NAME.test(piece)) return 0;
   const { surname, given } = romanisedParts(name);
   const words = piece.split(/[ -]/).map(looseSpelling);
