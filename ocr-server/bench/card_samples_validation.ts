@@ -259,8 +259,8 @@ export const WIDE_VALIDATION: CardSample[] = [
     },
   },
   {
-    id: 'ub-split-sg',
-    layout: 'split',
+    id: 'ub-center-sg',
+    layout: 'center',
     font: 'latin-sans',
     theme: 'dark',
     company: 'Merlion Dental Supplies Pte. Ltd.',
