@@ -3182,3 +3182,158 @@ describe('extractFields: the ua- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the ub- kinds of card', () => {
+  checkCards([
+    {
+      name: 'an island under British post: its name before the postcode, a town alone above it',
+      lines: cardLines({
+        mixed: `#32 Sarnia Fiduciary Limited
+          #50 Olivia Le Page
+          #24 Director, Trust Services
+          #14 T 01481 723416
+          #14 M 07781 154962
+          #21 olivia.lepage@sarniafiduciary.gg
+          #20 Tregarthen House, Smith Street
+          #14 St Peter Port
+          #19 Guernsey GY1 2NG`,
+        korean: `#50 01118 16 2886@`,
+      }),
+      expected: {
+        name: 'Olivia Le Page',
+        company: 'Sarnia Fiduciary Limited',
+        position: 'Director, Trust Services',
+        phone: '07781-154962',
+        email: 'olivia.lepage@sarniafiduciary.gg',
+        address: 'Tregarthen House, Smith Street, St Peter Port, Guernsey GY1 2NG',
+      },
+    },
+    {
+      name: 'a town alone above a postcode alone; the larger name of the other column is no town',
+      lines: cardLines({
+        mixed: `#50 Eleanor Pryce
+          #20 12 Smith Street
+          #19 Sheffield
+          #19 S11 8PE`,
+      }),
+      expected: { name: 'Eleanor Pryce', address: '12 Smith Street, Sheffield, S11 8PE' },
+    },
+    {
+      name: 'a mailbox that spells a surname with its particle as one word',
+      lines: cardLines({
+        mixed: `#50 Olivia Le Page
+          #24 Director, Trust Services
+          #14 M 07781 154962
+          #21 olivia.lepage@sarniafiduciary.gg
+          #21 Tregarthen House, Smith Street
+          #15 St Peter Port
+          #20 Guernsey GY1 2NG`,
+        large: `#26 ol ia Le Page
+          #11 Director, Trust Services
+          #8 M7781 154962
+          #11 olivia lepage@sarniafiduciarygg
+          #10 Tregarthen House, Smith Street
+          #8 St Peter Port
+          #8 Guernsey 011 240`,
+      }),
+      expected: {
+        name: 'Olivia Le Page',
+        position: 'Director, Trust Services',
+        phone: '07781-154962',
+        email: 'olivia.lepage@sarniafiduciary.gg',
+        address: 'Tregarthen House, Smith Street, St Peter Port, Guernsey GY1 2NG',
+      },
+    },
+    {
+      name: "a country's short form, its postcode before it",
+      lines: cardLines({
+        mixed: `#44 Kelvin Ollivierre
+          #22 kelvin@bequiasailmarine.com
+          #22 Front Street, Port Elizabeth, Bequia
+          #21 VC0400, St. Vincent & the Grenadines`,
+      }),
+      expected: {
+        name: 'Kelvin Ollivierre',
+        email: 'kelvin@bequiasailmarine.com',
+        address: 'Front Street, Port Elizabeth, Bequia, VC0400, St. Vincent & the Grenadines',
+      },
+    },
+    {
+      name: 'a corner of streets, one named by an ordinal, above a post-office box line',
+      lines: cardLines({
+        mixed: `#41 Musu K. Flomo
+          #18 14th Street & Tubman Boulevard, Sinkor
+          #18 P.O. Box 10-2471, 1000 Monrovia 10, Liberia`,
+      }),
+      expected: {
+        name: 'Musu K. Flomo',
+        address:
+          '14th Street & Tubman Boulevard, Sinkor, P.O. Box 10-2471, 1000 Monrovia 10, Liberia',
+      },
+    },
+    {
+      name: 'a French title stays French; "Bivd." and a numeral "Il" in a street line',
+      lines: cardLines({
+        mixed: `#39 Mélanie Folaumahina
+          #26 Responsable des ventes
+          #20 250 West Nationwide Bivd., Suite 310
+          #20 Columbus, OH 43215`,
+      }),
+      expected: {
+        name: 'Mélanie Folaumahina',
+        position: 'Responsable des ventes',
+        address: '250 West Nationwide Blvd., Suite 310, Columbus, OH 43215',
+      },
+    },
+    {
+      name: "a building's numeral II read as Il",
+      lines: cardLines({
+        mixed: `#40 Nurul Aisyah
+          #20 Blk 5002 Ang Mo Kio Ave 5
+          #20 #04-12 TECHplace Il, Singapore 569871`,
+      }),
+      expected: {
+        name: 'Nurul Aisyah',
+        address: 'Blk 5002 Ang Mo Kio Ave 5, #04-12 TECHplace II, Singapore 569871',
+      },
+    },
+    {
+      name: 'the name before the title on its line',
+      lines: cardLines({
+        mixed: `#51 배준호 영업2팀 과장
+          #16 T 063-214-5570 - F 063-214-5571
+          #22 junho.bae@onsaemiro.co.kr`,
+        korean: `#39 배준호`,
+      }),
+      expected: {
+        name: '배준호',
+        position: '영업2팀 과장',
+        phone: '063-214-5570',
+        email: 'junho.bae@onsaemiro.co.kr',
+      },
+    },
+    {
+      name: '㈜ read as 주 or 쥐 before a firm that only the domain shows to be one',
+      lines: cardLines({
+        mixed: `#52 배준호
+          #25 영업2팀 과장
+          #17 M 010-6624-3087
+          #23 junho.bae@onsaemiro.co.kr
+          #23 주온새미로푸드
+          #18 www.onsaemiro.co.kr`,
+        korean: `#39 배준호
+          #23 쥐온새미로푸드`,
+        large: `#26 배준호
+          #11 '주온새미로푸드`,
+      }),
+      expected: {
+        name: '배준호',
+        company: '㈜온새미로푸드',
+        position: '영업2팀 과장',
+        phone: '010-6624-3087',
+        email: 'junho.bae@onsaemiro.co.kr',
+        website: 'www.onsaemiro.co.kr',
+      },
+    },
+  ]);
+});

@@ -266,9 +266,10 @@ export function namesPostBox(text: string): boolean {
 // Kouroula", "Barrio San Juan") stands for its street on such cards.
 const UNNUMBERED_STREET =
   /(?:^|,\s)(?:rue|route|avenue|boulevard|chemin|allée|impasse|calle|avenida|rua|via|road|street|lane|waddada|quartier|cité|lotissement|barrio|bairro|colonia)\s(?:(?:de|du|des|la|le|del|da|do|di)\s)*\p{Lu}[\p{L}'-]+/iu;
-// "Fatafehi Road, Neiafu": in English the kind of street comes after its name.
+// "Fatafehi Road, Neiafu": in English the kind of street comes after its name, which may
+// be an ordinal, at a corner ("14th Street & Tubman Boulevard, Sinkor").
 const UNNUMBERED_STREET_KIND_AFTER =
-  /^\p{Lu}[\p{L}'ʻ-]+(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way)(?=$|,)/u;
+  /^(?:\d{1,3}(?:st|nd|rd|th)|\p{Lu}[\p{L}'ʻ-]+)(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way|Boulevard)(?=$|,|\s&\s)/u;
 
 export function namesUnnumberedStreet(text: string): boolean {
   return UNNUMBERED_STREET.test(text) || UNNUMBERED_STREET_KIND_AFTER.test(text);
@@ -481,6 +482,10 @@ export function tidyLatinAddress(text: string): string {
       .replace(/\b(P\.O|Str|str|ul|Ul),(?=\s\p{Lu})/gu, '$1.')
       // "Isle of Man IM4 7DA.": a speck after a British postcode, which ends without a point.
       .replace(new RegExp(`(${UK_POSTCODE_SOURCE})\\.$`), '$1')
+      // "Nationwide Bivd.", "TECHplace Il,": the l of "Blvd" and a building's numeral II read
+      // with an i or an l of like shape.
+      .replace(/\bBivd\b/g, 'Blvd')
+      .replace(/(?<=\p{L}{3,}\s)(?:Il|lI|ll|I1|1I)(?=$|,)/gu, 'II')
       // "3.St Ann's Square": the space after the house number read as a point.
       .replace(/^(\d{1,4})\.(?=\p{Lu}\p{Ll})/u, '$1 ')
       // "118 W, Broadway Street": a street's compass point after the house number.

@@ -152,6 +152,42 @@ function townLine(block: AddressPiece, reading: LineReading | undefined): Addres
   return { text, score: 0.5, hasHangul: false, hadLabel: false, hasStreet: false };
 }
 
+/** Lines of one address differ by less than this in height (descenders make the most of it). */
+const SAME_PRINT = 1.3;
+/**
+ * A British town on a line of its own above the postcode line ("Tregarthen House, Smith
+ * Street" / "St Peter Port" / "Guernsey GY1 2NG").
+ */
+function isTownAbovePostcode(
+  reading: LineReading | undefined,
+  below: LineReading | undefined,
+): boolean {
+  const text = onlyPiece(reading);
+  if (!UK_TOWN_ALONE.test(text) || readCompany(text) !== null || isPosition(text)) return false;
+  if (reading === undefined || below === undefined) return false;
+  // A town may read as a name ("St Peter Port"); the other column's name is the larger print.
+  const isSamePrint = reading.line.relativeHeight <= SAME_PRINT * below.line.relativeHeight;
+  return isSamePrint && UK_POSTCODE_LINE.test(onlyPiece(below));
+}
+
+/** That town as the line that carries on a street line. */
+function townAbovePostcode(
+  block: AddressPiece,
+  reading: LineReading | undefined,
+  below: LineReading | undefined,
+): AddressPiece | null {
+  const hasStreetOrBox = addressParts(block.text).hasStreet || namesPostBox(block.text);
+  if (block.hasHangul || !hasStreetOrBox || hasPostalCode(block.text)) return null;
+  if (!isTownAbovePostcode(reading, below)) return null;
+  return {
+    text: onlyPiece(reading),
+    score: 0.5,
+    hasHangul: false,
+    hadLabel: false,
+    hasStreet: false,
+  };
+}
+
 /**
  * The street line above a town or post-office box line that has no street: it holds no
  * number, so it cannot start an address of its own.
@@ -159,7 +195,10 @@ function townLine(block: AddressPiece, reading: LineReading | undefined): Addres
 function streetLineBefore(block: string, reading: LineReading | undefined): string | null {
   const text = onlyPiece(reading);
   if (HANGUL.test(block) || addressParts(block).hasStreet) return null;
-  if (/\d/.test(text) || !isPlaceLine(text)) return null;
+  // "14th Street & Tubman Boulevard, Sinkor": a street's ordinal is no house number.
+  if (/\d/.test(text.replace(/\b\d{1,3}(?:st|nd|rd|th)\b/g, '')) || !isPlaceLine(text)) {
+    return null;
+  }
   // "The Wharf Office, Canal Basin" / "Skipton BD23 1QR": above a British town and postcode,
   // a line of names parted by commas is the building and the place, whatever their words.
   const isBritishPlace = UK_TOWN_LINE.test(block) && NAMES_BY_COMMAS.test(text);
@@ -176,8 +215,20 @@ function streetLineAbove(block: string, list: readonly LineReading[], i: number)
   const isOtherColumn = isNamePiece(above) || isPosition(above);
   return (
     streetLineBefore(block, list[i - 1]) ??
+    streetAndTownBefore(block, list, i) ??
     (isOtherColumn ? streetLineBefore(block, list[i - 2]) : null)
   );
+}
+
+/** The street line above the town line alone above the postcode line at `i`, with that town. */
+function streetAndTownBefore(
+  block: string,
+  list: readonly LineReading[],
+  i: number,
+): string | null {
+  if (!isTownAbovePostcode(list[i - 1], list[i])) return null;
+  const street = streetLineBefore(block, list[i - 2]);
+  return street === null ? null : `${street}, ${onlyPiece(list[i - 1])}`;
 }
 
 // "Skipton BD23 1QR", "Laxey, Isle of Man IM4 7DA".
@@ -186,6 +237,9 @@ const UK_TOWN_LINE = new RegExp(
   `^${UK_PLACE}(?:,\\s${UK_PLACE})?\\s${UK_POSTCODE_SOURCE}\\.?$`,
   'u',
 );
+// "St Peter Port" / "Guernsey GY1 2NG": a town alone on its line, above its postcode's line.
+const UK_TOWN_ALONE = new RegExp(`^${UK_PLACE}$`, 'u');
+const UK_POSTCODE_LINE = new RegExp(`^(?:${UK_PLACE}\\s)?${UK_POSTCODE_SOURCE}\\.?$`, 'u');
 const NAMES_WORDS = String.raw`${PLACE_WORD}(?:\s${PLACE_WORD}){0,3}`;
 const NAMES_BY_COMMAS = new RegExp(`^${NAMES_WORDS}(?:,\\s${NAMES_WORDS}){1,2}$`, 'u');
 
@@ -239,7 +293,9 @@ export function readAddress(readings: readonly LineReading[]): string | null {
       // The least sure line of the address: one garbled line makes the whole reading doubtful.
       let trust = start.line.trust;
       for (; j < pieces.length; j++) {
-        let next = pieces[j];
+        // A town alone above the postcode line may read as a street ("St Peter Port").
+        const town = townAbovePostcode(block, list[j], list[j + 1]);
+        let next = town ?? pieces[j];
         // Two-column cards: sparse reading puts lines of the other column (a name and its
         // title) between an address and its city line.
         if (next === null && !skipped) {
@@ -510,7 +566,8 @@ export function pickLeftoverAddress(
         score += 1;
         j = townAt + 1;
       }
-      const street = streetLineBefore(block.join(', '), list[i - 1]);
+      const joined = block.join(', ');
+      const street = streetLineBefore(joined, list[i - 1]) ?? streetAndTownBefore(joined, list, i);
       if (street !== null) block.unshift(street);
       // One line alone must part its street from its town ("Fagradalsbraut 11, 700
       // Egilsstaðir"), or it may be a year ("Since 1987") or a town line on its own.
@@ -540,6 +597,8 @@ export function pickLeftoverAddress(
  * postcode), "Rarotonga, Cook Islands" (a town and its country).
  */
 function endsWithCountry(text: string): boolean {
+  // "VC0400, St. Vincent & the Grenadines": the postcode before the country.
+  text = text.replace(/^[A-Z]{0,2}\d{3,6},\s/, '');
   const last = text.slice(text.lastIndexOf(', ') + 1).trim();
   const isTownThenCountry = text.includes(', ') && TOWN_AND_COUNTRY.test(text);
   return (

@@ -78,16 +78,18 @@ function withWorks(value: string, hosts: readonly string[]): string {
   return isWorks && !value.endsWith('웍스') ? value.replace(WORKS_AS_READ, '웍스') : value;
 }
 
-// "주해솔건축사사무소", "뚜해솔...": the circled ㈜ before the name read as a syllable of like shape.
-const CIRCLED_FORM_AS_READ = /^[주뚜쑤쭈]([\uAC00-\uD7A3]{2,}.*)$/;
+// "주해솔건축사사무소", "쥐온새미로푸드": the circled ㈜ before the name read as a syllable of like
+// shape.
+const CIRCLED_FORM_AS_READ = /^[주쥐줘뚜쑤쭈]([\uAC00-\uD7A3]{2,}.*)$/;
 
 /**
  * ㈜ put back before a firm's name where the domain spells the name without the syllable
- * the form was read as ("haesol-arch" for 해솔건축사사무소), and the rest is still a firm.
+ * the form was read as ("haesol-arch" for 해솔건축사사무소), and the rest is still a firm
+ * where nothing but its words says it is one.
  */
-function withCircledForm(value: string, hosts: readonly string[]): string {
+function withCircledForm(value: string, hosts: readonly string[], needsFirm = true): string {
   const rest = CIRCLED_FORM_AS_READ.exec(value)?.[1];
-  if (rest === undefined || companyStrength(rest) === 0) return value;
+  if (rest === undefined || (needsFirm && companyStrength(rest) === 0)) return value;
   // The domain needs only to start with the name: "arch" is no romanisation of 건축사사무소.
   const spelled = domainLikeness(rest, hosts);
   return spelled >= 0.5 && spelled - domainLikeness(value, hosts) >= 0.2 ? `㈜${rest}` : value;
@@ -227,7 +229,8 @@ export function pickCompanyByDomain(
       if (likeness < MIN_DOMAIN_LIKENESS) return;
       const score =
         (likeness + textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
-      const value = spacedBrand(mendFormAtEnd(piece), hosts);
+      // The domain is what makes the line a firm: the rest need not read as one.
+      const value = spacedBrand(mendFormAtEnd(withCircledForm(piece, hosts, false)), hosts);
       candidates.push({
         value,
         key: compactKey(value),

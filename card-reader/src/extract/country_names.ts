@@ -2,7 +2,7 @@
 // English or in its own language, where no e-mail or site domain names one.
 
 import type { CardLine } from './card_line';
-import { editDistance, withoutAccents } from './text_tidy';
+import { editDistance, escapeRegExp, withoutAccents } from './text_tidy';
 
 const COUNTRIES: Record<string, string> = {
   Singapore: 'SG',
@@ -272,6 +272,17 @@ const COUNTRIES: Record<string, string> = {
   Russia: 'RU',
   'Saint Kitts and Nevis': 'KN',
   'Saint Vincent and the Grenadines': 'VC',
+  // The short forms the islands' own firms print.
+  'St. Vincent & the Grenadines': 'VC',
+  'St Vincent & the Grenadines': 'VC',
+  'St. Vincent and the Grenadines': 'VC',
+  'St Vincent and the Grenadines': 'VC',
+  'St. Kitts & Nevis': 'KN',
+  'St Kitts & Nevis': 'KN',
+  'St. Kitts and Nevis': 'KN',
+  'St. Lucia': 'LC',
+  'St Lucia': 'LC',
+  'Antigua & Barbuda': 'AG',
   'South Korea': 'KR',
   'Republic of Korea': 'KR',
   'South Sudan': 'SS',
@@ -341,8 +352,9 @@ export function repairCountryName(address: string): string {
   return near.length === 1 ? `${address.slice(0, at + 2)}${near[0] ?? last}` : address;
 }
 
+// "Guernsey GY1 2NG": the islands under British post write their postcode after their name.
 const COUNTRY_AT_END = new RegExp(
-  `(?:^|[\\s,])(${Object.keys(COUNTRIES).join('|')})\\s*(?:\\d{4,6})?\\.?$`,
+  `(?:^|[\\s,])(${Object.keys(COUNTRIES).map(escapeRegExp).join('|')})\\s*(?:\\d{4,6}|[A-Z]{2}\\d{1,2}\\s?\\d[A-Z]{2})?\\.?$`,
   'u',
 );
 

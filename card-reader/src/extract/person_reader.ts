@@ -236,6 +236,7 @@ function voteForRomanisedName(korean: NameFind[], readings: readonly LineReading
 
 /** What a Latin name whose every word the card's mailbox spells gains. */
 const MAILBOX_VOTE = 2;
+const SURNAME_PARTICLES = new Set(['le', 'la', 'de', 'da', 'di', 'du', 'van', 'von', 'mac', 'mc']);
 
 /**
  * A mailbox that spells the words of a Latin name ("isatu.bangura@" for Isatu Bangura)
@@ -256,8 +257,14 @@ function voteForMailboxName(latin: NameFind[], readings: readonly LineReading[])
     // Two words at least, as a firm named after its owner ("Ochoa Family Dentistry") shares
     // one; and every word of the mailbox, so that a name read whole ("Idania Cárdenas
     // Núñez") gains as much as its part that the mailbox spells.
+    // A surname with its particle is one word in the mailbox ("lepage" for Le Page).
+    const spelled = new Set(
+      words.flatMap((word, k) =>
+        SURNAME_PARTICLES.has(word) ? [word, word + (words[k + 1] ?? '')] : [word],
+      ),
+    );
     const isSpelled = wordsOf.some(
-      (mailbox) => mailbox.length >= 2 && mailbox.every((word) => words.includes(word)),
+      (mailbox) => mailbox.length >= 2 && mailbox.every((word) => spelled.has(word)),
     );
     if (isSpelled)
       find.candidate = { ...find.candidate, score: find.candidate.score + MAILBOX_VOTE };

@@ -70,6 +70,7 @@ export const ENGLISH_ROLE_WORDS = new Set(
   overseas domestic office key r&d supply chain logistics procurement purchasing events section
   civil mechanical electrical structural chemical clinical licensed registered certified chartered
   vendite estero commerciale amministratore delegato proyectos proyecto ventas comercial
+  ventes achats exportation export clientèle projets
   de del di della des du da do
 `),
 );
