@@ -3337,3 +3337,102 @@ describe('extractFields: the ub- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the uc- kinds of card', () => {
+  checkCards([
+    {
+      name: '㈜ read as a bracket and 쥐 before the name, and the name as the mailbox spells it',
+      lines: cardLines({
+        mixed: `#30 (쥐초량해운
+          #20 선박대리점ㆍ국제물류
+          #53 문가영
+          #26 해외영업2팀 과장
+          #20 Moon Gayoung
+          #21 휴대폰 010-3307-5912
+          #23 gayoung.moon@choryangship.com`,
+        korean: `#30 쥐초량해운
+          #20 선박대리점ㆍ국제물류
+          #53 문 가 영`,
+        large: `#11 선박대리점 국제물류
+          #11 Moon Gayoung`,
+      }),
+      expected: {
+        name: '문가영',
+        company: '㈜초량해운',
+        position: '해외영업2팀 과장',
+        phone: '010-3307-5912',
+        email: 'gayoung.moon@choryangship.com',
+      },
+    },
+    {
+      name: '㈜ read as 주 after a form of its own, where the domain spells the rest',
+      lines: cardLines({
+        mixed: `#52 염동석
+          #25 대표
+          #21 haedeulfarm@naver.com
+          #23 농업회사법인 주해들팜
+          #19 www.haedeulfarm.co.kr`,
+      }),
+      expected: {
+        name: '염동석',
+        company: '농업회사법인 ㈜해들팜',
+        position: '대표',
+        email: 'haedeulfarm@naver.com',
+        website: 'www.haedeulfarm.co.kr',
+      },
+    },
+    {
+      name: '"Inc." read "inf.", and "Co.," with its "Ltd." on the line below',
+      lines: cardLines({
+        mixed: `#36 Rebecca Alvarado
+          #57 Cedar Hollow Veterinary, inf.
+          #20 Medical Director`,
+      }),
+      expected: {
+        name: 'Rebecca Alvarado',
+        company: 'Cedar Hollow Veterinary, Inc.',
+        position: 'Medical Director',
+      },
+    },
+    {
+      name: 'a tall layout that sets the end of the form on a line of its own',
+      lines: cardLines({
+        mixed: `#32 Kaga Textile Machinery Co.,
+          #24 Ltd.
+          #39 Yuko Nishimura
+          #27 Assistant Manager, Export Sales`,
+      }),
+      expected: {
+        name: 'Yuko Nishimura',
+        company: 'Kaga Textile Machinery Co., Ltd.',
+        position: 'Assistant Manager, Export Sales',
+      },
+    },
+    {
+      name: 'a town and a country named "Commonwealth of" under a post-office box',
+      lines: cardLines({
+        mixed: `#40 Kerwin Jno Baptiste
+          #20 14 Hanover Street, P.O. Box 2071
+          #20 Roseau, Commonwealth of Dominica`,
+      }),
+      expected: {
+        name: 'Kerwin Jno Baptiste',
+        address: '14 Hanover Street, P.O. Box 2071, Roseau, Commonwealth of Dominica',
+      },
+    },
+    {
+      name: "a wing's A read as a caret",
+      lines: cardLines({
+        korean: `#30 주식회사 미사공간
+          #48 류하늘
+          #21 경기도 하남시 미사대로 540
+          #21 한강미사 지식산업센터 ^동 8증 812호`,
+      }),
+      expected: {
+        name: '류하늘',
+        company: '주식회사 미사공간',
+        address: '경기도 하남시 미사대로 540, 한강미사 지식산업센터 A동 8층 812호',
+      },
+    },
+  ]);
+});

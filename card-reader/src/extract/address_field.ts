@@ -536,7 +536,9 @@ export function tidyKoreanAddress(text: string): string {
     .replace(MISREAD_ONE, '1')
     .replace(MISREAD_FLOOR, '$1층')
     .replace(MISREAD_FLOOR_AND_UNIT, mendFloorAndUnit)
-    .replace(MISREAD_WING, '$1동');
+    .replace(MISREAD_WING, '$1동')
+    // "센터 ^동": a wing's A with its bar lost; no wing is named by a caret.
+    .replace(/(?<=[\uAC00-\uD7A3]\s?)\^동/gu, 'A동');
   const tidied = dropPrefix(withoutLeadingTitle(marked))
     .replace(
       FIRST_WORD,

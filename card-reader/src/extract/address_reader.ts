@@ -122,9 +122,9 @@ function withoutLeadingCompany(text: string): string {
 // "Kingston 5, Jamaica W.I.": a town with its postal district, a country with its region's
 // initials; "Mbabane H100, Eswatini": a town with a postcode of a letter or two and digits.
 // "St. George's, Grenada, W.I.": a saint's town with its point, the region's initials after
-// a comma of their own.
+// a comma of their own; "Roseau, Commonwealth of Dominica", "Brades MSR1110, Montserrat".
 const PLACE_WORD = String.raw`(?:(?:St|Ste|Mt)\.\s)?\p{Lu}[\p{L}'-]+`;
-const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|&|and)\s)?${PLACE_WORD}){0,2}(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}|[A-Z]{1,2}\d{3,4}))?`;
+const PLACE = String.raw`${PLACE_WORD}(?:\s(?:(?:de|del|la|las|los|do|da|dos|das|di|du|des|der|el|of|&|and)\s)?${PLACE_WORD}){0,2}(?:\s(?:\d{1,2}|(?:\p{Lu}\.){2,3}|[A-Z]{1,3}\d{3,4}))?`;
 const TOWN_AND_COUNTRY = new RegExp(
   `^${PLACE}(?:,\\s${PLACE}){1,3}(?:,\\s(?:\\p{Lu}\\.){2,3})?$`,
   'u',

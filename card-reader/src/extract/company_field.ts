@@ -236,6 +236,8 @@ export function readCompany(text: string): CompanyReading | null {
     .replace(/(?<=\p{L}\s)Hj$/u, 'HJ')
     .replace(/(?<=\p{L}\s)BY\.$/u, 'B.V.')
     .replace(/(?<=\s)\$(?=\.[A-Z]\.)/, 'S')
+    // "Cedar Hollow Veterinary, inf.": "Inc." after its comma with its I and c read as i and f.
+    .replace(/(?<=\p{L},\s)(?:inf|lnc|Ine|lne|inc)\.$/u, 'Inc.')
     // "Empaques Ulúa, 5. de R.L.": the S of the Central American form read as a 5.
     .replace(/(?<=,\s)5\.(?=\s?de\sR\.\s?L\.)/, 'S.')
     // A syllable of the form read as one of like shape: "현동조합", "주식회시".
@@ -246,6 +248,10 @@ export function readCompany(text: string): CompanyReading | null {
       '$1의원',
     )
     .replace(/주식(\s*)(?:회시|희사)/g, '주식$1회사')
+    // "(쥐초량해운": the circled ㈜ before the name read as a bracket and a syllable, with no
+    // bracket to close it; 쥐 starts no firm's name.
+    .replace(/^\([주쥐](?=[\uAC00-\uD7A3]{2})/u, '㈜')
+    .replace(/^쥐(?=[\uAC00-\uD7A3]{2})/u, '㈜')
     // "세광특수강쥐": the circled ㈜ after the name read as the syllable of like shape.
     .replace(/(?<=[\uAC00-\uD7A3]{2})(?<!다람)쥐$/u, '㈜')
     .replace(/[범번]무(\s*)[범번]인/g, '법무$1법인')

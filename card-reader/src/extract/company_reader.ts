@@ -12,7 +12,7 @@ import {
 } from './company_field';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
-import { romanisedVote } from './person_reader';
+import { mailboxSpelling, romanisedVote } from './person_reader';
 import {
   isAddressPiece,
   lineIndex,
@@ -80,7 +80,7 @@ function withWorks(value: string, hosts: readonly string[]): string {
 
 // "주해솔건축사사무소", "쥐온새미로푸드": the circled ㈜ before the name read as a syllable of like
 // shape.
-const CIRCLED_FORM_AS_READ = /^[주쥐줘뚜쑤쭈]([\uAC00-\uD7A3]{2,}.*)$/;
+const CIRCLED_FORM_AS_READ = /^(.*?)(?<=^|\s)[주쥐줘뚜쑤쭈]([\uAC00-\uD7A3]{2,}.*)$/;
 
 /**
  * ㈜ put back before a firm's name where the domain spells the name without the syllable
@@ -88,11 +88,14 @@ const CIRCLED_FORM_AS_READ = /^[주쥐줘뚜쑤쭈]([\uAC00-\uD7A3]{2,}.*)$/;
  * where nothing but its words says it is one.
  */
 function withCircledForm(value: string, hosts: readonly string[], needsFirm = true): string {
-  const rest = CIRCLED_FORM_AS_READ.exec(value)?.[1];
-  if (rest === undefined || (needsFirm && companyStrength(rest) === 0)) return value;
+  const match = CIRCLED_FORM_AS_READ.exec(value);
+  // After a form of its own too ("농업회사법인 주해들팜").
+  const [before = '', rest] = [match?.[1], match?.[2]];
+  if (rest === undefined || (needsFirm && companyStrength(before + rest) === 0)) return value;
   // The domain needs only to start with the name: "arch" is no romanisation of 건축사사무소.
   const spelled = domainLikeness(rest, hosts);
-  return spelled >= 0.5 && spelled - domainLikeness(value, hosts) >= 0.2 ? `㈜${rest}` : value;
+  const gain = spelled - domainLikeness(value.slice(before.length), hosts);
+  return spelled >= 0.5 && gain >= 0.2 ? `${before}㈜${rest}` : value;
 }
 
 /**
@@ -131,6 +134,22 @@ function withFirstLineAbove(
   return domainLikeness(joined, hosts) > domainLikeness(value, hosts) ? joined : value;
 }
 
+// "Kaga Textile Machinery Co.," / "Ltd.": a tall layout that sets the end of the form on a
+// line of its own.
+const FORM_CONTINUED = /\bCo\.,?$/;
+const FORM_END_ALONE = /^(?:Ltd|Limited)\.?$/;
+
+function withFormLineBelow(
+  reading: LineReading,
+  find: ReturnType<typeof lineIndex>,
+  piece: string,
+  value: string,
+): string {
+  if (!FORM_CONTINUED.test(piece)) return value;
+  const below = onlyPiece(find(reading.line.pass, reading.line.index + 1));
+  return FORM_END_ALONE.test(below) ? `${value.replace(/,$/, '')}, ${below}` : value;
+}
+
 export function pickCompany(readings: readonly LineReading[]): CompanyPick {
   const find = lineIndex(readings);
   const hosts = firmHosts(readings);
@@ -151,7 +170,7 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
         value = [...lines.words, value].join(' ');
         above = lines.places;
       } else if (read !== null) {
-        value = withFirstLineAbove(r, find, value, hosts);
+        value = withFormLineBelow(r, find, piece, withFirstLineAbove(r, find, value, hosts));
       }
       const { pass } = r.line;
       // Of two readings of one name ("공간온"/"공간은"), the one that spells the domain.
@@ -288,9 +307,10 @@ export function pickLeftoverCompany(
   isKoreanCard: boolean,
 ): string | null {
   const takenKeys = taken.flatMap((value) => (value === null ? [] : [compactKey(value)]));
+  const spellsMailbox = mailboxSpelling(readings);
   // A piece of another field is no company, nor the person's name romanised ("Ko Eunbi"
-  // under 고은비); a company may hold the person's name or title ("Kaneda Judicial
-  // Scrivener Office").
+  // under 고은비) or as the mailbox spells it ("Moon Gayoung" of gayoung.moon@); a company
+  // may hold the person's name or title ("Kaneda Judicial Scrivener Office").
   const isLeftover = (piece: string): boolean =>
     isWordsLine(piece) &&
     !WEB_REMAINS.test(piece) &&
@@ -298,7 +318,8 @@ export function pickLeftoverCompany(
     !isPosition(piece) &&
     readKoreanName(piece) === null &&
     !takenKeys.some((t) => t.includes(compactKey(piece))) &&
-    !taken.some((value) => value !== null && romanisedVote(value, piece) > 0);
+    !taken.some((value) => value !== null && romanisedVote(value, piece) > 0) &&
+    !(readLatinName(piece) !== null && spellsMailbox(piece));
   const candidates: Candidate[] = [];
   const find = lineIndex(readings);
   for (const r of readings) {

@@ -244,31 +244,39 @@ const SURNAME_PARTICLES = new Set(['le', 'la', 'de', 'da', 'di', 'du', 'van', 'v
  * and a firm's line without its form passes for a name.
  */
 function voteForMailboxName(latin: NameFind[], readings: readonly LineReading[]): void {
+  const spells = mailboxSpelling(readings);
+  for (const find of latin) {
+    if (spells(find.candidate.value)) {
+      find.candidate = { ...find.candidate, score: find.candidate.score + MAILBOX_VOTE };
+    }
+  }
+}
+
+/**
+ * Whether one of the card's mailboxes spells every word of a Latin line and the line every
+ * word of the mailbox: two words at least, as a firm named after its owner ("Ochoa Family
+ * Dentistry") shares one; a name read whole ("Idania Cárdenas Núñez") passes as well as its
+ * part that the mailbox spells. A surname with its particle is one word in the mailbox
+ * ("lepage" for Le Page).
+ */
+export function mailboxSpelling(readings: readonly LineReading[]): (text: string) => boolean {
   const mailboxes = new Set(
     readings.flatMap((r) => r.emails.map((e) => (e.value.split('@')[0] ?? '').toLowerCase())),
   );
-  const wordsOf = [...mailboxes].map((mailbox) =>
-    mailbox.split(/[._-]+/).filter((word) => word.length >= 3),
-  );
-  for (const find of latin) {
-    const words = withoutAccents(find.candidate.value)
+  const wordsOf = [...mailboxes]
+    .map((mailbox) => mailbox.split(/[._-]+/).filter((word) => word.length >= 3))
+    .filter((words) => words.length >= 2);
+  return (text) => {
+    const words = withoutAccents(text)
       .toLowerCase()
       .split(/[\s'-]+/);
-    // Two words at least, as a firm named after its owner ("Ochoa Family Dentistry") shares
-    // one; and every word of the mailbox, so that a name read whole ("Idania Cárdenas
-    // Núñez") gains as much as its part that the mailbox spells.
-    // A surname with its particle is one word in the mailbox ("lepage" for Le Page).
     const spelled = new Set(
       words.flatMap((word, k) =>
         SURNAME_PARTICLES.has(word) ? [word, word + (words[k + 1] ?? '')] : [word],
       ),
     );
-    const isSpelled = wordsOf.some(
-      (mailbox) => mailbox.length >= 2 && mailbox.every((word) => spelled.has(word)),
-    );
-    if (isSpelled)
-      find.candidate = { ...find.candidate, score: find.candidate.score + MAILBOX_VOTE };
-  }
+    return wordsOf.some((mailbox) => mailbox.every((word) => spelled.has(word)));
+  };
 }
 
 /** A Korean name's surname and given name romanised, in the loose spelling domains use. */
