@@ -3436,3 +3436,49 @@ describe('extractFields: the uc- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the ud- kinds of card', () => {
+  checkCards([
+    {
+      name: 'a country with the postcode that starts with its code, its I read as an l',
+      lines: cardLines({
+        mixed: `#45 Shanice Hodge
+          #20 shanice@rendezvousbayvillas.ai
+          #20 P.O. Box 1184, The Valley
+          #20 Anguilla Al-2640`,
+      }),
+      expected: {
+        name: 'Shanice Hodge',
+        email: 'shanice@rendezvousbayvillas.ai',
+        address: 'P.O. Box 1184, The Valley, Anguilla AI-2640',
+      },
+    },
+    {
+      name: "a postcode whose letters are not the country's code is no part of its line",
+      lines: cardLines({
+        mixed: `#45 Shanice Hodge
+          #20 P.O. Box 1184, The Valley
+          #20 Anguilla XY-2640`,
+      }),
+      expected: { name: 'Shanice Hodge', address: 'P.O. Box 1184, The Valley' },
+    },
+    {
+      name: 'a region alone on its line above its country, though it reads like a name',
+      lines: cardLines({
+        mixed: `#29 Buada Garden Supplies
+          #36 Leonie Detenamo
+          #26 Store Manager
+          #19 leonie@buadagarden.nr
+          #15 Buada District
+          #19 Republic of Nauru`,
+      }),
+      expected: {
+        name: 'Leonie Detenamo',
+        company: 'Buada Garden Supplies',
+        position: 'Store Manager',
+        email: 'leonie@buadagarden.nr',
+        address: 'Buada District, Republic of Nauru',
+      },
+    },
+  ]);
+});

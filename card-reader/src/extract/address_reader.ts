@@ -18,7 +18,7 @@ import { HANGUL_PASS_WEIGHT, LATIN_PASS_WEIGHT, type Pass } from './card_line';
 import type { LineReading } from './card_reader';
 import { pickBest, type Candidate } from './candidate_picker';
 import { companyStrength, readCompany } from './company_field';
-import { namesCountryAlone } from './country_names';
+import { countryCode, namesCountryAlone } from './country_names';
 import { stripAddressLabel } from './labels';
 import { readKoreanName, readLatinName } from './name_field';
 import { isPosition } from './position_field';
@@ -392,6 +392,20 @@ function withLatinWing(value: string, readings: readonly LineReading[]): string 
  * alone on its line ends the address, also past a line of the other column or a logo's
  * tagline.
  */
+// "Anguilla AI-2640": a country and the postcode that starts with its code.
+const COUNTRY_POSTCODE = /^(.+)\s([A-Z][A-Za-z])(-?\d{3,5})$/;
+
+/** That line, with the code's I put back where it was read as an l; null if it is none. */
+function countryWithPostcode(line: string): string | null {
+  const match = COUNTRY_POSTCODE.exec(line);
+  const [, name = '', letters = '', digits = ''] = match ?? [];
+  const code = countryCode(name);
+  if (match === null || code === null || letters.toUpperCase().replace(/L/g, 'I') !== code) {
+    return null;
+  }
+  return `${name} ${code}${digits}`;
+}
+
 function withCountryLineAfter(text: string, list: readonly LineReading[], from: number): string {
   for (let k = from; k <= from + 1 && k < list.length; k++) {
     const country = onlyPiece(list[k]).replace(/\.$/, '');
@@ -401,8 +415,10 @@ function withCountryLineAfter(text: string, list: readonly LineReading[], from: 
       TOWN_AND_COUNTRY.test(country) &&
       endsWithCountry(country) &&
       isPlaceLine(country);
-    if (!namesCountryAlone(country) && !isTownAndCountry) continue;
-    return text.endsWith(country) ? text : `${text.replace(/[\s,]+$/, '')}, ${country}`;
+    const withPostcode = countryWithPostcode(country);
+    if (!namesCountryAlone(country) && !isTownAndCountry && withPostcode === null) continue;
+    const line = withPostcode ?? country;
+    return text.endsWith(line) ? text : `${text.replace(/[\s,]+$/, '')}, ${line}`;
   }
   return text;
 }
@@ -626,7 +642,10 @@ function placesAboveCountry(
     if (next === undefined || !endsWithCountry(country)) return;
     // "Mullins, St. Peter": a saint's place keeps its point.
     const placeWords = places.replace(/\bSt\.\s/g, 'St ');
-    if (!TOWN_AND_COUNTRY.test(placeWords) || !isPlaceLine(places) || !isFree(places)) return;
+    // A region's word says it is no name ("Buada District" reads like one).
+    const isRegion = REGION_ALONE.test(placeWords) && readCompany(places) === null;
+    const isPlaces = isRegion || (TOWN_AND_COUNTRY.test(placeWords) && isPlaceLine(places));
+    if (!isPlaces || !isFree(places)) return;
     const trust = Math.min(r.line.trust, next.line.trust);
     if (trust < MIN_LEFTOVER_TRUST) return;
     const street = streetLineBefore(places, list[i - 1]);
@@ -635,6 +654,12 @@ function placesAboveCountry(
   });
   return out;
 }
+
+// "Buada District" / "Republic of Nauru": a region alone on its line above its country.
+const REGION_ALONE = new RegExp(
+  `^${PLACE_WORD}(?:\\s${PLACE_WORD})?\\s(?:District|Parish|Province|Region|County|Atoll)$`,
+  'u',
+);
 
 /** An address of lines in words only, scored as the least a leftover address needs. */
 function wordsOnlyCandidate(value: string, first: LineReading, trust: number): Candidate {

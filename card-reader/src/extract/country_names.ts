@@ -369,6 +369,11 @@ export function namesCountryAlone(text: string): boolean {
   return Object.hasOwn(COUNTRIES, name) || Object.hasOwn(COUNTRIES, name.replace(STATE_OF, ''));
 }
 
+/** The code of a country named alone ("Anguilla" -> "AI"); null when the text names none. */
+export function countryCode(name: string): string | null {
+  return Object.hasOwn(COUNTRIES, name) ? (COUNTRIES[name] ?? null) : null;
+}
+
 /** The country named at the end of a line, as addresses end; null when none is. */
 export function addressCountry(lines: readonly CardLine[]): string | null {
   for (const line of lines) {
