@@ -26,7 +26,7 @@ export const WIDE_VALIDATION: CardSample[] = [
       position: '영업2팀 과장',
       phone: '010-4716-2283',
       email: 'serin.oh@chungsolpharm.co.kr',
-      address: '충청북도 청주시 흥덕구, 직지대로 409, 3층',
+      address: '충청북도 청주시 흥덕구 직지대로 409, 3층',
       website: null,
     },
   },
