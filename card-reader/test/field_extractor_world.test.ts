@@ -3482,3 +3482,38 @@ describe('extractFields: the ud- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the ue- kinds of card', () => {
+  checkCards([
+    {
+      name: 'a real-estate title',
+      lines: cardLines({
+        mixed: `#33 Pinney's Bay Realty Ltd.
+          #58 Shernell Maynard
+          #28 Licensed Real Estate Agent
+          #20 Cell +1 (869) 662-4187`,
+      }),
+      expected: {
+        name: 'Shernell Maynard',
+        company: "Pinney's Bay Realty Ltd.",
+        position: 'Licensed Real Estate Agent',
+        phone: '+1 869-662-4187',
+      },
+    },
+    {
+      name: "a highway without a number above a territory's postcode line, then the country",
+      lines: cardLines({
+        mixed: `#45 Dwayne Missick
+          #19 dwayne@leewardcoral.tc
+          #19 Leeward Highway
+          #15 Providenciales TKCA 122
+          #15 Turks & Caicos Islands`,
+      }),
+      expected: {
+        name: 'Dwayne Missick',
+        email: 'dwayne@leewardcoral.tc',
+        address: 'Leeward Highway, Providenciales TKCA 1ZZ, Turks & Caicos Islands',
+      },
+    },
+  ]);
+});

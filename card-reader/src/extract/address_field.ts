@@ -269,7 +269,7 @@ const UNNUMBERED_STREET =
 // "Fatafehi Road, Neiafu": in English the kind of street comes after its name, which may
 // be an ordinal, at a corner ("14th Street & Tubman Boulevard, Sinkor").
 const UNNUMBERED_STREET_KIND_AFTER =
-  /^(?:\d{1,3}(?:st|nd|rd|th)|\p{Lu}[\p{L}'ʻ-]+)(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way|Boulevard)(?=$|,|\s&\s)/u;
+  /^(?:\d{1,3}(?:st|nd|rd|th)|\p{Lu}[\p{L}'ʻ-]+)(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way|Boulevard|Highway)(?=$|,|\s&\s)/u;
 
 export function namesUnnumberedStreet(text: string): boolean {
   return UNNUMBERED_STREET.test(text) || UNNUMBERED_STREET_KIND_AFTER.test(text);

@@ -196,9 +196,11 @@ function streetLineBefore(block: string, reading: LineReading | undefined): stri
   const text = onlyPiece(reading);
   if (HANGUL.test(block) || addressParts(block).hasStreet) return null;
   // "14th Street & Tubman Boulevard, Sinkor": a street's ordinal is no house number.
-  if (/\d/.test(text.replace(/\b\d{1,3}(?:st|nd|rd|th)\b/g, '')) || !isPlaceLine(text)) {
-    return null;
-  }
+  // "Leeward Highway" reads like a name; its street's kind says it is none.
+  const isPlace =
+    isPlaceLine(text) ||
+    (namesUnnumberedStreet(text) && readCompany(text) === null && !isPosition(text));
+  if (/\d/.test(text.replace(/\b\d{1,3}(?:st|nd|rd|th)\b/g, '')) || !isPlace) return null;
   // "The Wharf Office, Canal Basin" / "Skipton BD23 1QR": above a British town and postcode,
   // a line of names parted by commas is the building and the place, whatever their words.
   const isBritishPlace = UK_TOWN_LINE.test(block) && NAMES_BY_COMMAS.test(text);
@@ -546,9 +548,9 @@ export function pickLeftoverAddress(
     if (!/\d/.test(piece) || HANGUL.test(piece) || WEB_REMAINS.test(piece)) return false;
     if (nameStart !== undefined && piece.split(' ')[0]?.toLowerCase() === nameStart) return false;
     if ((piece.match(LATIN_LETTERS)?.length ?? 0) < 4) return false;
-    if (readCompany(piece) !== null || isPosition(piece) || readLatinName(piece) !== null) {
-      return false;
-    }
+    // A postcode says a line is no name ("Providenciales TKCA 1ZZ").
+    const isName = readLatinName(piece) !== null && !hasPostalCode(piece);
+    if (readCompany(piece) !== null || isPosition(piece) || isName) return false;
     return isFree(piece);
   };
   const candidates: Candidate[] = [];
@@ -581,6 +583,10 @@ export function pickLeftoverAddress(
         block.push(after);
         score += 1;
         j = townAt + 1;
+      } else if (namesCountryAlone(onlyPiece(list[j]).replace(/\.$/, ''))) {
+        // "Providenciales TKCA 1ZZ" / "Turks & Caicos Islands": the country on a line of its own.
+        block.push(onlyPiece(list[j]).replace(/\.$/, ''));
+        j += 1;
       }
       const joined = block.join(', ');
       const street = streetLineBefore(joined, list[i - 1]) ?? streetAndTownBefore(joined, list, i);

@@ -299,6 +299,7 @@ const COUNTRIES: Record<string, string> = {
   Montserrat: 'MS',
   'British Virgin Islands': 'VG',
   'Turks and Caicos Islands': 'TC',
+  'Turks & Caicos Islands': 'TC',
   'Falkland Islands': 'FK',
   'Saint Helena': 'SH',
   Guam: 'GU',

@@ -71,6 +71,7 @@ export const ENGLISH_ROLE_WORDS = new Set(
   civil mechanical electrical structural chemical clinical licensed registered certified chartered
   vendite estero commerciale amministratore delegato proyectos proyecto ventas comercial
   ventes achats exportation export clientèle projets
+  real estate property
   de del di della des du da do
 `),
 );
