@@ -195,11 +195,11 @@ function townAbovePostcode(
 function streetLineBefore(block: string, reading: LineReading | undefined): string | null {
   const text = onlyPiece(reading);
   if (HANGUL.test(block) || addressParts(block).hasStreet) return null;
-  // "14th Street & Tubman Boulevard, Sinkor": a street's ordinal is no house number.
   // "Leeward Highway" reads like a name; its street's kind says it is none.
   const isPlace =
     isPlaceLine(text) ||
     (namesUnnumberedStreet(text) && readCompany(text) === null && !isPosition(text));
+  // "14th Street & Tubman Boulevard, Sinkor": a street's ordinal is no house number.
   if (/\d/.test(text.replace(/\b\d{1,3}(?:st|nd|rd|th)\b/g, '')) || !isPlace) return null;
   // "The Wharf Office, Canal Basin" / "Skipton BD23 1QR": above a British town and postcode,
   // a line of names parted by commas is the building and the place, whatever their words.
@@ -389,11 +389,6 @@ function withLatinWing(value: string, readings: readonly LineReading[]): string 
   });
 }
 
-/**
- * "… 98846 Nouméa Cedex" / "Livres, cartes & papeterie" / "Nouvelle-Calédonie": the country
- * alone on its line ends the address, also past a line of the other column or a logo's
- * tagline.
- */
 // "Anguilla AI-2640": a country and the postcode that starts with its code.
 const COUNTRY_POSTCODE = /^(.+)\s([A-Z][A-Za-z])(-?\d{3,5})$/;
 
@@ -408,6 +403,11 @@ function countryWithPostcode(line: string): string | null {
   return `${name} ${code}${digits}`;
 }
 
+/**
+ * "… 98846 Nouméa Cedex" / "Livres, cartes & papeterie" / "Nouvelle-Calédonie": the country
+ * alone on its line, or with the postcode that starts with its code, ends the address, also
+ * past a line of the other column or a logo's tagline.
+ */
 function withCountryLineAfter(text: string, list: readonly LineReading[], from: number): string {
   for (let k = from; k <= from + 1 && k < list.length; k++) {
     const country = onlyPiece(list[k]).replace(/\.$/, '');
@@ -618,9 +618,9 @@ export function pickLeftoverAddress(
  * "Republic of Seychelles", "Barbados BB26027", "Saint Lucia LC09 101" (a country and its
  * postcode), "Rarotonga, Cook Islands" (a town and its country).
  */
-function endsWithCountry(text: string): boolean {
+function endsWithCountry(line: string): boolean {
   // "VC0400, St. Vincent & the Grenadines": the postcode before the country.
-  text = text.replace(/^[A-Z]{0,2}\d{3,6},\s/, '');
+  const text = line.replace(/^[A-Z]{0,2}\d{3,6},\s/, '');
   const last = text.slice(text.lastIndexOf(', ') + 1).trim();
   const isTownThenCountry = text.includes(', ') && TOWN_AND_COUNTRY.test(text);
   return (
