@@ -234,7 +234,7 @@ function voteForRomanisedName(korean: NameFind[], readings: readonly LineReading
   }
 }
 
-/** What a Latin name whose every word the card's mailbox spells gains. */
+/** What a Latin name that holds every word of the card's mailbox gains. */
 const MAILBOX_VOTE = 2;
 const SURNAME_PARTICLES = new Set(['le', 'la', 'de', 'da', 'di', 'du', 'van', 'von', 'mac', 'mc']);
 
@@ -253,11 +253,10 @@ function voteForMailboxName(latin: NameFind[], readings: readonly LineReading[])
 }
 
 /**
- * Whether one of the card's mailboxes spells every word of a Latin line and the line every
- * word of the mailbox: two words at least, as a firm named after its owner ("Ochoa Family
- * Dentistry") shares one; a name read whole ("Idania Cárdenas Núñez") passes as well as its
- * part that the mailbox spells. A surname with its particle is one word in the mailbox
- * ("lepage" for Le Page).
+ * Whether a Latin line holds every word of one of the card's mailboxes, which must have two
+ * at least: a firm named after its owner ("Ochoa Family Dentistry") shares only one; a name
+ * read whole ("Idania Cárdenas Núñez") passes as well as its part that the mailbox spells.
+ * A surname with its particle is one word in the mailbox ("lepage" for Le Page).
  */
 export function mailboxSpelling(readings: readonly LineReading[]): (text: string) => boolean {
   const mailboxes = new Set(
