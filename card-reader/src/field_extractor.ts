@@ -8,7 +8,6 @@ import { pickBest } from './extract/candidate_picker';
 import { repairCountryName } from './extract/country_names';
 import { repairPrefecture } from './extract/prefecture_names';
 import { restoreTitleWords } from './extract/title_mender';
-import { isPosition } from './extract/position_field';
 import {
   latinNameSpelledByMailbox,
   mailboxDigitAfterName,
@@ -38,11 +37,8 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   const read = readAddress(readings);
   const early =
     read ?? (card.isKoreanCard ? null : pickLeftoverAddress(readings, [name.value, null, company]));
-  const position = withoutLeadingName(
-    restoreTitleWords(
-      pickPosition(readings, name, formed.positions, card.isKoreanCard, company, early),
-    ),
-    name.value,
+  const position = restoreTitleWords(
+    pickPosition(readings, name, formed.positions, card.isKoreanCard, company, early),
   );
   // Read once more only where there is a title to leave out; without one the input is the same.
   const found =
@@ -153,11 +149,4 @@ function oneDigitApart(a: string, b: string): boolean {
   let off = 0;
   for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) off += 1;
   return off === 1;
-}
-
-/** "배준호 영업2팀 과장": the name printed before the title on its line is no part of it. */
-function withoutLeadingName(position: string | null, name: string | null): string | null {
-  if (position === null || name === null || !position.startsWith(`${name} `)) return position;
-  const rest = position.slice(name.length + 1).trim();
-  return isPosition(rest) ? rest : position;
 }

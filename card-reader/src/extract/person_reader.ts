@@ -322,10 +322,14 @@ export function pickPosition(
   const nameValue = name.value;
   for (const r of readings) {
     r.pieces.forEach((whole, i) => {
-      // The name's own line: the title is what follows the name.
-      const lead =
-        nameValue !== null && whole.startsWith(`${nameValue} `) ? leadingName(whole) : null;
-      const piece = lead !== null && lead === nameValue ? whole.slice(lead.length).trim() : whole;
+      // The name's own line: the title is what follows the name ("배준호 영업2팀 과장").
+      const rest =
+        nameValue !== null && whole.startsWith(`${nameValue} `)
+          ? whole.slice(nameValue.length).trim()
+          : null;
+      const isTitleAfterName =
+        rest !== null && (leadingName(whole) === nameValue || isPosition(rest));
+      const piece = isTitleAfterName ? rest : whole;
       const { pass, index } = r.line;
       const value = readPosition(piece);
       if (value === null) {
