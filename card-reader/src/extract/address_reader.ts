@@ -579,13 +579,14 @@ export function pickLeftoverAddress(
         list[j]?.pieces.some((piece) => readCompany(piece) !== null || isNamePiece(piece)) === true;
       const townAt = isOtherField ? j + 1 : j;
       const after = onlyPiece(list[townAt]);
+      // "Providenciales TKCA 1ZZ" / "Turks & Caicos Islands": the country on a line of its own.
+      const country = onlyPiece(list[j]).replace(/\.$/, '');
       if (TOWN_AND_COUNTRY.test(after) && isPlaceLine(after) && block.length < MAX_LEFTOVER_LINES) {
         block.push(after);
         score += 1;
         j = townAt + 1;
-      } else if (namesCountryAlone(onlyPiece(list[j]).replace(/\.$/, ''))) {
-        // "Providenciales TKCA 1ZZ" / "Turks & Caicos Islands": the country on a line of its own.
-        block.push(onlyPiece(list[j]).replace(/\.$/, ''));
+      } else if (namesCountryAlone(country)) {
+        block.push(country);
         j += 1;
       }
       const joined = block.join(', ');
