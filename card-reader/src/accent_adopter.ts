@@ -112,7 +112,7 @@ function differsOnlyInAccents(plain: string, latin: string, keepAccents: boolean
 }
 
 /** The shared area over the smaller box's area. */
-function overlap(a: Box, b: Box): number {
+export function overlap(a: Box, b: Box): number {
   const width = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
   const height = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
   if (width <= 0 || height <= 0) return 0;
@@ -121,7 +121,7 @@ function overlap(a: Box, b: Box): number {
 }
 
 /** The line's text with each changed word respelled in place, its spacing kept. */
-function respelled(
+export function respelled(
   text: string,
   before: readonly TesseractWord[],
   after: readonly TesseractWord[],

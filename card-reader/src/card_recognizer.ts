@@ -1,7 +1,8 @@
 import { adoptAccents } from './accent_adopter';
+import { adoptCapitals } from './capital_adopter';
 import { splitColumnLines } from './column_splitter';
 import { halfSize, prepareCard, type PreparedCard } from './card_preprocessor';
-import { readCrops } from './crop_reader';
+import { readCrops, type CropReading } from './crop_reader';
 import { countryLanguage } from './country_languages';
 import { extractFields } from './field_extractor';
 import { mergeLineFragments } from './line_merger';
@@ -12,7 +13,7 @@ import { trimSplitLines } from './line_trimmer';
 import type { RawImage } from './perspective_warp';
 import { PIXEL_OPS, type RasterOps } from './raster_resampling';
 import type { CardFields, RecognizedLine } from './recognized_line';
-import type { TesseractLine } from './tesseract_output';
+import { boxAround, type TesseractLine } from './tesseract_output';
 
 type Pass = RecognizedLine['pass'];
 
@@ -142,7 +143,10 @@ export async function recognizeLines(
   ]);
   // The Latin pass lends its letters once all is read, so that it holds up no other pass;
   // the country's language then gives accents to the letters still plain.
-  const mixed = adoptAccents(adoptAccents(mixedRead, latin), country, 1, true);
+  const mixed = adoptCapitals(
+    adoptAccents(adoptAccents(mixedRead, latin), country, 1, true),
+    latin,
+  );
   const large = adoptAccents(
     adoptAccents(largeRead, latin, 1 / halfScale),
     country,
@@ -155,7 +159,7 @@ export async function recognizeLines(
   const placed = new Set<LineSplit>();
   const readingsOf = (split: LineSplit): RecognizedLine[] =>
     (cutOuts.get(split) ?? []).flatMap((reading) =>
-      reading ? [{ ...reading, pass: 'mixed' as const }] : [],
+      reading ? [recognized(withCapitals(reading, latin), 'mixed')] : [],
     );
   const mixedLines = trimSplitLines(mixed, splits).flatMap(({ line, splits: hits }) => {
     const out = line ? [recognized(line, 'mixed')] : [];
@@ -179,6 +183,13 @@ export async function recognizeLines(
   ];
 }
 
-function recognized(line: TesseractLine, pass: Pass): RecognizedLine {
+/** A cut-out's reading with the Latin pass's capitals, which it read as digits and signs. */
+function withCapitals(reading: CropReading, latin: readonly TesseractLine[]): CropReading {
+  if (reading.words.length === 0) return reading;
+  const [line] = adoptCapitals([{ ...boxAround(reading.words), ...reading }], latin);
+  return line ? { ...reading, text: line.text } : reading;
+}
+
+function recognized(line: Omit<RecognizedLine, 'pass'>, pass: Pass): RecognizedLine {
   return { text: line.text, height: line.height, confidence: line.confidence, pass };
 }

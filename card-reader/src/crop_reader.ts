@@ -1,12 +1,14 @@
 import type { RawImage } from './perspective_warp';
 import { PIXEL_OPS, type RasterOps } from './raster_resampling';
-import type { Box, TesseractLine } from './tesseract_output';
+import type { Box, TesseractLine, TesseractWord } from './tesseract_output';
 
 /** What was read in one cut-out region. */
 export interface CropReading {
   text: string;
   height: number;
   confidence: number;
+  /** The words read, in pixels of the image the region was cut from. */
+  words: TesseractWord[];
 }
 
 /** White border around a cut-out: tesseract reads print that touches the edge badly. */
@@ -44,6 +46,15 @@ export async function readCrops(
         // In pixels of the card image, like the lines of the passes.
         height: Math.round(Math.max(...lines.map((line) => line.height)) / scale),
         confidence: lines.reduce((sum, line) => sum + line.confidence, 0) / lines.length,
+        words: lines.flatMap((line) =>
+          line.words.map((word) => ({
+            ...word,
+            left: box.left + (word.left - MARGIN) / scale,
+            top: box.top + (word.top - MARGIN) / scale,
+            width: word.width / scale,
+            height: word.height / scale,
+          })),
+        ),
       };
     }),
   );

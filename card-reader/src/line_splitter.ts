@@ -1,5 +1,5 @@
 import type { RawImage } from './perspective_warp';
-import type { Box } from './tesseract_output';
+import { boxAround, type Box } from './tesseract_output';
 
 /**
  * A line that joins text of two sizes, such as a large name with a small title beside
@@ -35,6 +35,10 @@ const RULE_CLEARANCE = 5;
 const SOLID_SHARE = 0.55;
 /** A small part whose ink stands taller than this share of the large part's is no smaller print. */
 const MAX_SMALL_BOX_SHARE = 0.8;
+/** A logo beside a line is at most this many times as wide as tall... */
+const LOGO_MAX_ASPECT = 1.3;
+/** ...and this many times as tall as the line's other words. */
+const LOGO_HEIGHT_SHARE = 2;
 /** A small part narrower than this share of its height is a mark, not text. */
 const MIN_SMALL_ASPECT = 0.8;
 
@@ -148,22 +152,47 @@ const toBox = (p: Piece): Box => ({
  */
 function inkPieces(image: RawImage, line: LineBox): Piece[] {
   const { pieces, solid } = scanPieces(image, line);
-  if (solid.length === 0 || pieces.length === 0 || !line.words) return pieces;
+  if (pieces.length === 0 || !line.words) return pieces;
+  const marks = [...solid.map(toBox), ...logoWords(line.words)];
+  if (marks.length === 0) return pieces;
   // A logo tile beside the line stretched its box: the print is looked at again within
   // the rows of the words off the tile, where gaps between words show at their true size.
-  const words = line.words.filter((w) => !solid.some((p) => overlaps(toBox(p), w)));
+  const words = line.words.filter((w) => !marks.some((mark) => overlaps(mark, w)));
   if (words.length === 0) return pieces;
   const top = Math.min(...words.map((w) => w.top));
   const bottom = Math.max(...words.map((w) => w.top + w.height));
   if (bottom - top >= REFIT_SHARE * line.height) return pieces;
   // Cut to these rows, the tile may hold less ink than a tile: it is known as one already.
-  return scanPieces(image, { ...line, top, height: bottom - top }, solid).pieces;
+  return scanPieces(image, { ...line, top, height: bottom - top }, marks).pieces;
+}
+
+/**
+ * A logo at the start or end of the line that flattening left hollow (a pale tile with its
+ * letter): words far taller than the rest, together about as wide as tall, and set off from
+ * the rest by a gap as wide. A large name is wider than tall, and stands close to its title.
+ */
+function logoWords(words: readonly Box[]): Box[] {
+  for (const atStart of [true, false]) {
+    for (let count = 1; count < words.length; count++) {
+      const mark = atStart ? words.slice(0, count) : words.slice(words.length - count);
+      const rest = atStart ? words.slice(count) : words.slice(0, words.length - count);
+      const box = boxAround(mark);
+      const restBox = boxAround(rest);
+      const tallest = Math.max(...rest.map((w) => w.height));
+      const gap = atStart
+        ? restBox.left - (box.left + box.width)
+        : box.left - (restBox.left + restBox.width);
+      if (box.width > LOGO_MAX_ASPECT * box.height) break;
+      if (box.height >= LOGO_HEIGHT_SHARE * tallest && gap >= box.height) return [box];
+    }
+  }
+  return [];
 }
 
 function scanPieces(
   image: RawImage,
   box: Box,
-  knownSolid: readonly Piece[] = [],
+  knownSolid: readonly Box[] = [],
 ): { pieces: Piece[]; solid: Piece[] } {
   const pad = Math.round(box.height * 0.15);
   const x0 = 0;
@@ -202,7 +231,7 @@ function scanPieces(
   // them by short gaps.
   const marks = found.filter((p) => p.right - p.left + 1 >= THIN_SHARE * (p.bottom - p.top + 1));
   const all = marks.filter(
-    (p) => !isSolid(image, p) && !knownSolid.some((k) => overlaps(toBox(k), toBox(p))),
+    (p) => !isSolid(image, p) && !knownSolid.some((k) => overlaps(k, toBox(p))),
   );
   const solid = marks.filter((p) => !all.includes(p));
   const inside = (p: Piece): boolean => p.right >= box.left && p.left <= box.left + box.width;

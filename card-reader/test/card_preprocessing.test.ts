@@ -282,6 +282,40 @@ describe('findMixedHeightLines and trimSplitLines', () => {
     expect(splits[0]?.small).toMatchObject({ left: 330, top: 64 });
   });
 
+  it('splits a name and title beside a hollow logo tile and a column rule', async () => {
+    // Flattening leaves a pale tile as its outline and letter; the rule between the columns
+    // stands close enough to the name to join it, were the line box the tile's height.
+    const image = await raster(
+      svg(
+        600,
+        180,
+        '<rect x="14" y="24" width="100" height="104" fill="none" stroke="#000" stroke-width="4"/>' +
+          strokes(40, 50, 50, 50) +
+          '<rect x="205" y="0" width="8" height="180" fill="#000"/>' +
+          strokes(240, 40, 150, 50) +
+          strokes(420, 64, 100, 24),
+      ),
+      1,
+    );
+    const line: TesseractLine = {
+      ...garbled,
+      left: 12,
+      top: 22,
+      width: 510,
+      height: 108,
+      words: [
+        { left: 12, top: 22, width: 40, height: 108, text: "'", confidence: 20 },
+        { left: 40, top: 26, width: 70, height: 100, text: '솔', confidence: 60 },
+        word('민지아', 240, 150),
+        { ...word('ㅠㅠ오장', 420, 100), top: 64, height: 24 },
+      ],
+    };
+    const splits = findMixedHeightLines([line], image);
+    expect(splits).toHaveLength(1);
+    expect(splits[0]?.large).toMatchObject({ left: 240, top: 40 });
+    expect(splits[0]?.small).toMatchObject({ left: 420, top: 64 });
+  });
+
   it('takes a plus sign before a number for no smaller print', async () => {
     // "+61 491": the plus has its ink in one row, so its core is small, but it stands tall.
     const plus =

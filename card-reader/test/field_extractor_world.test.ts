@@ -3515,5 +3515,40 @@ describe('extractFields: the ue- kinds of card', () => {
         address: 'Leeward Highway, Providenciales TKCA 1ZZ, Turks & Caicos Islands',
       },
     },
+    {
+      name: "a whole firm's name on its line, and its form on the line below",
+      lines: cardLines({
+        mixed: `#29 Leeward Coral Pool & Spa
+          #23 Ltd.
+          #45 Dwayne Missick
+          #26 Service Manager
+          #15 Cell 649-231-5508
+          #19 dwayne@leewardcoral.tc`,
+      }),
+      expected: {
+        name: 'Dwayne Missick',
+        company: 'Leeward Coral Pool & Spa Ltd.',
+        position: 'Service Manager',
+        phone: '649-231-5508',
+        email: 'dwayne@leewardcoral.tc',
+      },
+    },
+    {
+      name: 'a region misread in two letters, which its district vouches for',
+      lines: cardLines({
+        mixed: `#29 ㈜해담건설
+          #51 오태민
+          #25 건축사업부 현장소장
+          #16 M. 010-5531-2094
+          #21 중정남도 서산시 호수공원6로 31, 4층`,
+      }),
+      expected: {
+        name: '오태민',
+        company: '㈜해담건설',
+        position: '건축사업부 현장소장',
+        phone: '010-5531-2094',
+        address: '충청남도 서산시 호수공원6로 31, 4층',
+      },
+    },
   ]);
 });

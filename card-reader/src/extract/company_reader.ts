@@ -39,10 +39,13 @@ export interface CompanyPick {
 }
 
 const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2}$/u;
+/** A firm's whole name on the one line above its form: "Leeward Coral Pool & Spa" / "Ltd.". */
+const FIRM_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){3,5}$/u;
 
 /**
  * The words of a company name that a logo layout sets on lines of their own above its
- * form ("Kessler" / "Automation" / "GmbH"): up to three short lines. Lines that hold only
+ * form ("Kessler" / "Automation" / "GmbH"): up to three short lines, or the one line just
+ * above that holds the whole name ("Leeward Coral Pool & Spa" / "Ltd."). Lines that hold only
  * a phone or an e-mail are passed over, as sparse-text reading puts them in between.
  * Words that read as a person's name ("Ébénisterie Morne-Vert" / "SARL") count where they
  * spell the card's domain.
@@ -60,11 +63,19 @@ function linesAbove(
     // The last free piece: "Kessler" of "Kessler T. 02-6200-1500", where a phone sits beside it.
     const piece = above.pieces.at(-1);
     if (piece === undefined) continue;
-    if (!NAME_LINE.test(piece) || isPosition(piece) || readCompany(piece) !== null) break;
+    const isFirmLine = k === 1 && FIRM_LINE.test(piece);
+    if (
+      !(NAME_LINE.test(piece) || isFirmLine) ||
+      isPosition(piece) ||
+      readCompany(piece) !== null
+    ) {
+      break;
+    }
     const isName = readKoreanName(piece) !== null || readLatinName(piece) !== null;
     if (isName && domainLikeness(piece, hosts) < MIN_DOMAIN_LIKENESS) break;
     words.unshift(piece);
     places.push(place(above.line.pass, above.line.index));
+    if (isFirmLine) break;
   }
   return { words, places };
 }

@@ -2,7 +2,7 @@
 // one syllable or read with one syllable missing. Road and town names are never touched:
 // there are far too many to tell a misreading from a real name.
 
-import { nearestByLetters } from './hangul_jamo';
+import { letterDistance, nearestByLetters } from './hangul_jamo';
 
 const words = (text: string): string[] => text.trim().split(/\s+/);
 
@@ -62,6 +62,29 @@ const REGION_KEYS: [RegExp, string][] = [
   [/^제주/, '제주'],
 ];
 
+/** The full names of each 시/도, as an address starts with them. */
+const FULL_NAMES: Record<string, string[]> = {
+  서울: ['서울특별시'],
+  부산: ['부산광역시'],
+  대구: ['대구광역시'],
+  인천: ['인천광역시'],
+  광주: ['광주광역시'],
+  대전: ['대전광역시'],
+  울산: ['울산광역시'],
+  세종: ['세종특별자치시'],
+  경기: ['경기도'],
+  강원: ['강원특별자치도', '강원도'],
+  충북: ['충청북도'],
+  충남: ['충청남도'],
+  전북: ['전북특별자치도', '전라북도'],
+  전남: ['전라남도'],
+  경북: ['경상북도'],
+  경남: ['경상남도'],
+  제주: ['제주특별자치도'],
+};
+/** How many letters a region's name may be misread by where its district vouches for it. */
+const MAX_REGION_LETTERS_OFF = 2;
+
 function regionKey(word: string): string | null {
   return REGION_KEYS.find(([pattern]) => pattern.test(word))?.[1] ?? null;
 }
@@ -93,7 +116,10 @@ const DISTRICT_ZONE = 4;
 export function repairDistricts(text: string): string {
   const tokens = text.split(' ');
   const regionAt = tokens.findIndex((t) => regionKey(t) !== null);
-  if (regionAt < 0) return text;
+  if (regionAt < 0) {
+    const region = regionOfDistrict(tokens[0] ?? '', tokens[1] ?? '');
+    return region === null ? text : [region, ...tokens.slice(1)].join(' ');
+  }
   const candidates = DISTRICTS[regionKey(tokens[regionAt] ?? '') ?? ''] ?? [];
   for (let i = regionAt + 1; i < Math.min(tokens.length, regionAt + DISTRICT_ZONE); i++) {
     const token = tokens[i] ?? '';
@@ -106,4 +132,18 @@ export function repairDistricts(text: string): string {
     if (meant !== null) tokens[i] = meant + token.slice(word.length);
   }
   return tokens.join(' ');
+}
+
+/**
+ * A region name misread in two letters ("중정남도" for "충청남도": ㅊ read as ㅈ twice),
+ * where the district after it is a known one of that region alone ("서산시").
+ */
+function regionOfDistrict(word: string, next: string): string | null {
+  const district = next.replace(/,$/, '');
+  if (!/^[\uAC00-\uD7A3]{2,6}[도시]$/.test(word) || !KNOWN.has(district)) return null;
+  const names = Object.entries(DISTRICTS)
+    .filter(([, list]) => list.includes(district))
+    .flatMap(([key]) => FULL_NAMES[key] ?? [])
+    .filter((name) => letterDistance(name, word) <= MAX_REGION_LETTERS_OFF);
+  return names.length === 1 ? (names[0] ?? null) : null;
 }
