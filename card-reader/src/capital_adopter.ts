@@ -2,11 +2,11 @@ import { overlap, respelled } from './accent_adopter';
 import type { TesseractLine, TesseractWord } from './tesseract_output';
 
 /** A Latin word the Latin pass read this surely is taken over another pass's reading. */
-const MIN_CONFIDENCE = 80;
+const MIN_CONFIDENCE = 40;
 /** Letters a Korean title borrows: "CTO", "UX", "DevOps", "iOS"; two capitals at least. */
 const TITLE_LETTERS = /^(?=(?:[a-z]*[A-Z]){2})[A-Za-z]{2,8}$/;
 /** What the Hangul model makes of Latin capitals: digits and signs ("010" for "CTO", "4×" for "UX"). */
-const MISREAD_CAPITALS = /^(?=.*[\d%×&()#$*+=<>?!|\\/[\]{}])[\x21-\x7e×]+$/;
+const MISREAD_CAPITALS = /^(?=.*[\d%×&()#$*+=<>?!|\\/[\]{}])[\x21-\x7e×]{2,}$/;
 const HANGUL = /[\uAC00-\uD7A3]/;
 /** A word of the Latin pass lies on a word of the line when most of it is inside that word. */
 const MIN_OVERLAP = 0.6;
@@ -26,6 +26,7 @@ export function adoptCapitals(
 ): TesseractLine[] {
   const capitals = latin
     .flatMap((line) => line.words)
+    .map((w) => ({ ...w, text: w.text.replace(/[.,:;]$/, '') }))
     .filter((w) => w.confidence >= MIN_CONFIDENCE && TITLE_LETTERS.test(w.text));
   if (capitals.length === 0) return [...lines];
   return lines.map((line) => {
@@ -54,12 +55,13 @@ function capitalSpelling(word: TesseractWord, capitals: readonly TesseractWord[]
   }
   const [run = ''] = misread;
   if (Math.abs(run.length - latin.text.length) > 1) return null;
+  const spelled = withCapitalLookAlikes(latin.text);
   return runs
     .map((part, i) => {
       if (part !== run) return part;
       const before = HANGUL.test(runs[i - 1] ?? '') ? ' ' : '';
       const after = HANGUL.test(runs[i + 1] ?? '') ? ' ' : '';
-      return before + latin.text + after;
+      return before + spelled + after;
     })
     .join('');
 }
@@ -68,4 +70,12 @@ function capitalSpelling(word: TesseractWord, capitals: readonly TesseractWord[]
 function covers(word: TesseractWord, latin: TesseractWord): boolean {
   const middle = latin.left + latin.width / 2;
   return middle > word.left && middle < word.left + word.width;
+}
+
+/** Small letters shaped like their capitals, which the Latin model mixes up ("cTO"). */
+const LOOK_ALIKES = /^[cosvwxz](?=[A-Z]+$)/;
+
+/** "cTO" as "CTO": a look-alike small letter before capitals only is a capital too. */
+function withCapitalLookAlikes(text: string): string {
+  return text.replace(LOOK_ALIKES, (letter) => letter.toUpperCase());
 }

@@ -36,6 +36,12 @@ describe('Latin capitals in a Korean line, from the Latin pass', () => {
       '브랜드전략실 UX 리서처',
     ],
     [
+      'a small letter shaped like its capital, and a point the Latin pass added',
+      [word('010', 0, 48), word('ㆍ공동창업자', 60, 110)],
+      [word('cTO.', 0, 52, 48)],
+      'CTO ㆍ공동창업자',
+    ],
+    [
       'a word of mixed case',
       [word('플랫폼팀', 0, 90), word('0ev0ps', 100, 90), word('엔지니어', 200, 90)],
       [word('DevOps', 100, 90)],
@@ -65,6 +71,11 @@ describe('Latin capitals in a Korean line, from the Latin pass', () => {
       'the capitals lie elsewhere on the card',
       [word('010', 0, 48), word('ㆍ공동창업자', 60, 110)],
       [word('CTO', 300, 48)],
+    ],
+    [
+      'one digit before Hangul, a floor, under Latin scraps',
+      [word('서울특별시', 0, 100), word('2층', 110, 40)],
+      [word('ZE', 110, 40, 45)],
     ],
     [
       'the misreading is far shorter or longer than the Latin word',
