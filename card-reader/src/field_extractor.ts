@@ -10,6 +10,7 @@ import { repairPrefecture } from './extract/prefecture_names';
 import { restoreTitleWords } from './extract/title_mender';
 import {
   latinNameSpelledByMailbox,
+  nameWordsFromMailbox,
   mailboxDigitAfterName,
   mailboxSpelledByName,
   mailboxWithLostDot,
@@ -21,8 +22,7 @@ import { mendAddress } from './extract/host_mender';
 import { pickEmailAndWebsite, spanCandidate } from './extract/web_reader';
 
 export function extractFields(lines: readonly RecognizedLine[]): CardFields {
-  const card = readCardText(lines);
-  const readings = card.lines.map((line) => readLine(line, card.isKoreanCard, card.homeCountry));
+  const { card, readings } = readWithMailboxNames(lines);
 
   const formed = pickCompany(readings);
   const byDomain = formed.isSure
@@ -72,6 +72,25 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
   };
   const isRomanian = card.homeCountry === 'RO' || card.homeCountry === 'MD';
   return isRomanian ? withRomanianCommas(fields) : fields;
+}
+
+/**
+ * The card's lines, read. A word of the name read as digits is known only once the
+ * mailbox is; where one is put back, the lines are read again.
+ */
+function readWithMailboxNames(lines: readonly RecognizedLine[]): {
+  card: ReturnType<typeof readCardText>;
+  readings: LineReading[];
+} {
+  const read = (raw: readonly RecognizedLine[]) => {
+    const card = readCardText(raw);
+    const readings = card.lines.map((line) => readLine(line, card.isKoreanCard, card.homeCountry));
+    return { card, readings };
+  };
+  const first = read(lines);
+  const { email } = pickEmailAndWebsite(first.readings);
+  const mended = lines.map((line) => ({ ...line, text: nameWordsFromMailbox(line.text, email) }));
+  return mended.some((line, i) => line.text !== lines[i]?.text) ? read(mended) : first;
 }
 
 /**

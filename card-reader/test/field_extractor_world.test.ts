@@ -3552,3 +3552,127 @@ describe('extractFields: the ue- kinds of card', () => {
     },
   ]);
 });
+
+describe('extractFields: the uf- kinds of card', () => {
+  checkCards([
+    {
+      name: 'a British outward part whose digit came back as a bracket, and its inward I as a 1',
+      lines: cardLines({
+        mixed: `#32 Calloway Pryor LLP
+          #50 Elspeth Brannock
+          #28 Associate, Building Surveying
+          #15 M 07700 900731
+          #23 e.brannock@callowaypryor.co.uk
+          #23 17 Southernhay East
+          #15 Exeter EX] INP`,
+      }),
+      expected: {
+        name: 'Elspeth Brannock',
+        company: 'Calloway Pryor LLP',
+        position: 'Associate, Building Surveying',
+        phone: '07700-900731',
+        email: 'e.brannock@callowaypryor.co.uk',
+        address: '17 Southernhay East, Exeter EX1 1NP',
+      },
+    },
+    {
+      name: 'a surname read as digits, put back from the mailbox',
+      lines: cardLines({
+        mixed: `#45 Akane 09100
+          #26 Manager, Quality Assurance Dept.
+          #21 Kawazu Seiki Co., Ltd.
+          #16 Mobile +81-80-4127-6635
+          #20 a.ogino@kawazu-seiki.co.jp`,
+      }),
+      expected: {
+        name: 'Akane Ogino',
+        company: 'Kawazu Seiki Co., Ltd.',
+        position: 'Manager, Quality Assurance Dept.',
+        phone: '+81 80-4127-6635',
+        email: 'a.ogino@kawazu-seiki.co.jp',
+      },
+    },
+    {
+      name: 'a name over two lines, the surname larger; the country line with its point, no name',
+      lines: cardLines({
+        mixed: `#31 Lanka Cinnamon (Pvt) Ltd
+          #39 Dilrukshi
+          #50 Wijesinghe
+          #26 Assistant Manager, Exports
+          #16 Mob +94 77 318 5520
+          #20 No. 25, Peradeniya Road,
+          #20 Kandy 20000,
+          #15 Sri Lanka.`,
+      }),
+      expected: {
+        name: 'Dilrukshi Wijesinghe',
+        company: 'Lanka Cinnamon (Pvt) Ltd',
+        position: 'Assistant Manager, Exports',
+        phone: '+94 77-318-5520',
+        address: 'No. 25, Peradeniya Road, Kandy 20000, Sri Lanka.',
+      },
+    },
+    {
+      name: "a street without a number, its town's ward after it, above the post-office box",
+      lines: cardLines({
+        mixed: `#29 Sagarmatha Treks Pvt. Ltd.
+          #45 Anjana Shrestha
+          #27 Operations Manager
+          #16 Mob: +977-9851042378
+          #20 Chaksibari Marg, Thamel, Kathmandu-26
+          #20 6.60. Box 8974, Kathmandu, Nepal`,
+      }),
+      expected: {
+        name: 'Anjana Shrestha',
+        company: 'Sagarmatha Treks Pvt. Ltd.',
+        position: 'Operations Manager',
+        phone: '+977 9851042378',
+        address: 'Chaksibari Marg, Thamel, Kathmandu-26, G.P.O. Box 8974, Kathmandu, Nepal',
+      },
+    },
+    {
+      name: "a firm's name over two lines of a logo column, the other column's lines in between",
+      lines: cardLines({
+        mixed: `#45 Kittipong Srisawat
+          #26 Export Sales Manager
+          #16 Mobile +66 81 642 9305
+          #20 kittipong.s@siamrattana.co.th
+          #20 88/12 Moo 4, Bangna-Trad Road Km. 23
+          #18 Siam Rattana Ceramics
+          #20 Bang Sao Thong, Samut Prakan 10570
+          #16 Thailand
+          #21 Co., Ltd.
+          #16 www.siamrattana.co.th`,
+      }),
+      expected: {
+        name: 'Kittipong Srisawat',
+        company: 'Siam Rattana Ceramics Co., Ltd.',
+        position: 'Export Sales Manager',
+        phone: '+66 81-642-9305',
+        email: 'kittipong.s@siamrattana.co.th',
+        address:
+          '88/12 Moo 4, Bangna-Trad Road Km. 23, Bang Sao Thong, Samut Prakan 10570, Thailand',
+        website: 'www.siamrattana.co.th',
+      },
+    },
+    {
+      name: 'a name without a form over two lines, a phone of the other column between them',
+      lines: cardLines({
+        mixed: `#45 Devika Selvaraj
+          #26 Senior Physiotherapist
+          #16 T +65 6752 1725
+          #23 Sembawang
+          #16 HP +65 9136 2840
+          #23 Physiotherapy Practice
+          #20 devika@sembawangphysio.sg`,
+      }),
+      expected: {
+        name: 'Devika Selvaraj',
+        company: 'Sembawang Physiotherapy Practice',
+        position: 'Senior Physiotherapist',
+        phone: '+65 9136-2840',
+        email: 'devika@sembawangphysio.sg',
+      },
+    },
+  ]);
+});

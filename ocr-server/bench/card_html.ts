@@ -117,7 +117,7 @@ html,body{margin:0;padding:0}
 .contact{font-size:21px;line-height:1.55;color:${p.text}}
 .side{width:400px;box-sizing:border-box;padding:56px 24px 48px 44px;border-right:3px solid ${p.accent};justify-content:center}
 .side .company-row{flex-direction:column;align-items:flex-start}
-.side .company{font-size:23px;white-space:nowrap}
+.side .company{font-size:23px}
 .main{justify-content:center}
 .banner{background:${p.accent};padding:26px 70px}
 .banner .company{color:${p.background}}

@@ -40,7 +40,8 @@ export class CardRenderer {
     try {
       await page.setContent(cardHtml(card));
       await page.evaluate(() => document.fonts.ready);
-      // A line that runs off the card cannot be read, so its truth would be wrong.
+      // A line that runs off the card, or into the other column, cannot be read, so its
+      // truth would be wrong.
       const offCard = await page.evaluate(() => {
         const card = document.querySelector('.card')?.getBoundingClientRect();
         if (!card) return ['no card'];
@@ -51,17 +52,22 @@ export class CardRenderer {
             const range = document.createRange();
             range.selectNodeContents(element);
             const box = range.getBoundingClientRect();
+            // Nor may print in the side column run into the rule beside it, and on.
+            const side = element.closest('.side')?.getBoundingClientRect();
             return (
               box.left < card.left - 0.5 ||
               box.top < card.top - 0.5 ||
               box.right > card.right + 0.5 ||
-              box.bottom > card.bottom + 0.5
+              box.bottom > card.bottom + 0.5 ||
+              (side !== undefined && box.right > side.right - 3.5)
             );
           })
           .map((element) => element.textContent ?? '');
       });
       if (offCard.length > 0) {
-        throw new Error(`card ${card.id}: ${JSON.stringify(offCard)} runs off the card`);
+        throw new Error(
+          `card ${card.id}: ${JSON.stringify(offCard)} runs off the card or into its rule`,
+        );
       }
       return await page.screenshot({ type: 'png', clip: { x: 0, y: 0, ...size } });
     } finally {

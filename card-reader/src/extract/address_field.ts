@@ -267,9 +267,10 @@ export function namesPostBox(text: string): boolean {
 const UNNUMBERED_STREET =
   /(?:^|,\s)(?:rue|route|avenue|boulevard|chemin|allée|impasse|calle|avenida|rua|via|road|street|lane|waddada|quartier|cité|lotissement|barrio|bairro|colonia)\s(?:(?:de|du|des|la|le|del|da|do|di)\s)*\p{Lu}[\p{L}'-]+/iu;
 // "Fatafehi Road, Neiafu": in English the kind of street comes after its name, which may
-// be an ordinal, at a corner ("14th Street & Tubman Boulevard, Sinkor").
+// be an ordinal, at a corner ("14th Street & Tubman Boulevard, Sinkor"); so in Nepal and
+// India ("Chaksibari Marg, Thamel").
 const UNNUMBERED_STREET_KIND_AFTER =
-  /^(?:\d{1,3}(?:st|nd|rd|th)|\p{Lu}[\p{L}'ʻ-]+)(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way|Boulevard|Highway)(?=$|,|\s&\s)/u;
+  /^(?:\d{1,3}(?:st|nd|rd|th)|\p{Lu}[\p{L}'ʻ-]+)(?:\s\p{Lu}[\p{L}'ʻ-]+)?\s(?:Road|Street|Avenue|Lane|Drive|Way|Boulevard|Highway|Marg)(?=$|,|\s&\s)/u;
 
 export function namesUnnumberedStreet(text: string): boolean {
   return UNNUMBERED_STREET.test(text) || UNNUMBERED_STREET_KIND_AFTER.test(text);
@@ -479,6 +480,8 @@ export function tidyLatinAddress(text: string): string {
       // abbreviation or a floor's ordinal read as a comma; "7¥F": a speck before the floor's F.
       .replace(/\b(No|Nr|nr),(?=\s\d)/g, '$1.')
       .replace(/\bP\.0(?=[.,]\s?Box\b)/g, 'P.O')
+      // "6.60. Box 8974": the General Post Office's G read as a 6, its P and O as 6 and 0.
+      .replace(/(?<=^|\s)6\.[P6]\.?[O0]\.(?=\s?Box\b)/g, 'G.P.O.')
       .replace(/\b(P\.O|Str|str|ul|Ul),(?=\s\p{Lu})/gu, '$1.')
       // "Isle of Man IM4 7DA.": a speck after a British postcode, which ends without a point.
       .replace(new RegExp(`(${UK_POSTCODE_SOURCE})\\.$`), '$1')

@@ -199,8 +199,10 @@ function streetLineBefore(block: string, reading: LineReading | undefined): stri
   const isPlace =
     isPlaceLine(text) ||
     (namesUnnumberedStreet(text) && readCompany(text) === null && !isPosition(text));
-  // "14th Street & Tubman Boulevard, Sinkor": a street's ordinal is no house number.
-  if (/\d/.test(text.replace(/\b\d{1,3}(?:st|nd|rd|th)\b/g, '')) || !isPlace) return null;
+  // "14th Street & Tubman Boulevard, Sinkor": a street's ordinal is no house number, nor is
+  // a town's ward in Nepal ("Chaksibari Marg, Thamel, Kathmandu-26").
+  const numbers = text.replace(/\b\d{1,3}(?:st|nd|rd|th)\b|(?<=\p{Lu}\p{Ll}+)-\d{1,2}$/gu, '');
+  if (/\d/.test(numbers) || !isPlace) return null;
   // "The Wharf Office, Canal Basin" / "Skipton BD23 1QR": above a British town and postcode,
   // a line of names parted by commas is the building and the place, whatever their words.
   const isBritishPlace = UK_TOWN_LINE.test(block) && NAMES_BY_COMMAS.test(text);
@@ -410,7 +412,8 @@ function countryWithPostcode(line: string): string | null {
  */
 function withCountryLineAfter(text: string, list: readonly LineReading[], from: number): string {
   for (let k = from; k <= from + 1 && k < list.length; k++) {
-    const country = onlyPiece(list[k]).replace(/\.$/, '');
+    const printed = onlyPiece(list[k]);
+    const country = printed.replace(/\.$/, '');
     // Or a town and its country ("Dubai, United Arab Emirates") under a post-office box.
     const isTownAndCountry =
       namesPostBox(text) &&
@@ -419,7 +422,7 @@ function withCountryLineAfter(text: string, list: readonly LineReading[], from: 
       isPlaceLine(country);
     const withPostcode = countryWithPostcode(country);
     if (!namesCountryAlone(country) && !isTownAndCountry && withPostcode === null) continue;
-    const line = withPostcode ?? country;
+    const line = withPostcode ?? printed;
     return text.endsWith(line) ? text : `${text.replace(/[\s,]+$/, '')}, ${line}`;
   }
   return text;
@@ -562,31 +565,50 @@ export function pickLeftoverAddress(
       const block: string[] = [];
       let trust = 1;
       let j = i;
-      for (; j < list.length && block.length < MAX_LEFTOVER_LINES; j++) {
-        const r = list[j];
+      const leftoverAt = (k: number): string | null => {
+        const r = list[k];
         const piece = r?.pieces.length === 1 ? tidyLatinAddress(r.pieces[0] ?? '') : null;
-        if (r === undefined || piece === null || r.line.trust < MIN_LEFTOVER_TRUST) break;
-        if (!isLeftover(piece)) break;
+        if (r === undefined || piece === null || r.line.trust < MIN_LEFTOVER_TRUST) return null;
+        return isLeftover(piece) ? piece : null;
+      };
+      let passedCompany = false;
+      for (; j < list.length && block.length < MAX_LEFTOVER_LINES; j++) {
+        let piece = leftoverAt(j);
+        // A line of the company's name that a logo column sets amid the address lines.
+        const isCompanyLine = list[j]?.pieces.some((p) => !isFree(p)) === true;
+        if (piece === null && block.length > 0 && !passedCompany && isCompanyLine) {
+          piece = leftoverAt(j + 1);
+          if (piece !== null) {
+            passedCompany = true;
+            j += 1;
+          }
+        }
+        if (piece === null) break;
         block.push(piece);
-        trust = Math.min(trust, r.line.trust);
+        trust = Math.min(trust, list[j]?.line.trust ?? 0);
       }
       if (block.length === 0) continue;
       let score = block.reduce((sum, piece) => sum + addressScore(piece, false), 0);
       // "Ruta PY06, km 36" / "Hohenau, Itapúa, Paraguay": the town line after, in words only,
       // also past the company that a logo layout sets between them, or the name of the other
       // column.
+      // Or a line of the company's name, which the company took ("Siam Rattana Ceramics" /
+      // "Co., Ltd." in the logo column).
       const isOtherField =
-        list[j]?.pieces.some((piece) => readCompany(piece) !== null || isNamePiece(piece)) === true;
+        list[j]?.pieces.some(
+          (piece) => readCompany(piece) !== null || isNamePiece(piece) || !isFree(piece),
+        ) === true;
       const townAt = isOtherField ? j + 1 : j;
       const after = onlyPiece(list[townAt]);
       // "Providenciales TKCA 1ZZ" / "Turks & Caicos Islands": the country on a line of its own.
-      const country = onlyPiece(list[j]).replace(/\.$/, '');
+      const printed = onlyPiece(list[j]);
+      const country = printed.replace(/\.$/, '');
       if (TOWN_AND_COUNTRY.test(after) && isPlaceLine(after) && block.length < MAX_LEFTOVER_LINES) {
         block.push(after);
         score += 1;
         j = townAt + 1;
       } else if (namesCountryAlone(country)) {
-        block.push(country);
+        block.push(printed);
         j += 1;
       }
       const joined = block.join(', ');

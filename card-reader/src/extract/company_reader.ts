@@ -21,6 +21,7 @@ import {
   readingOrder,
   textWeight,
 } from './reading_order';
+import { namesCountryAlone } from './country_names';
 import { compactKey } from './text_tidy';
 import { domainLikeness, firmHosts } from './domain_likeness';
 import { WEB_REMAINS } from './web_fields';
@@ -38,7 +39,7 @@ export interface CompanyPick {
   isSure: boolean;
 }
 
-const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2}$/u;
+const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2},?$/u;
 /** A firm's whole name on the one line above its form: "Leeward Coral Pool & Spa" / "Ltd.". */
 const FIRM_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){3,5}$/u;
 
@@ -62,7 +63,8 @@ function linesAbove(
     if (above === undefined) break;
     // The last free piece: "Kessler" of "Kessler T. 02-6200-1500", where a phone sits beside it.
     const piece = above.pieces.at(-1);
-    if (piece === undefined) continue;
+    // So are the address lines of the other column ("Boise, ID 83705", "Thailand").
+    if (piece === undefined || isAddressPiece(piece) || namesCountryAlone(piece)) continue;
     const isFirmLine = k === 1 && FIRM_LINE.test(piece);
     if (
       !(NAME_LINE.test(piece) || isFirmLine) ||
@@ -135,7 +137,10 @@ function withFirstLineAbove(
   value: string,
   hosts: readonly string[],
 ): string {
-  const above = find(reading.line.pass, reading.line.index - 1);
+  // A two-column layout may read a phone of the other column in between ("Sembawang" /
+  // "HP +65 9136 2840" / "Physiotherapy Practice").
+  const next = find(reading.line.pass, reading.line.index - 1);
+  const above = next?.pieces.length === 0 ? find(reading.line.pass, reading.line.index - 2) : next;
   const piece = onlyPiece(above);
   if (above === undefined || !NAME_LINE.test(piece) || WEB_REMAINS.test(piece)) return value;
   if (isPosition(piece)) return value;
@@ -242,6 +247,7 @@ export function pickCompanyByDomain(
 ): string | null {
   const hosts = firmHosts(readings);
   if (hosts.length === 0) return null;
+  const find = lineIndex(readings);
   const candidates: Candidate[] = [];
   for (const r of readings) {
     r.pieces.forEach((piece, i) => {
@@ -255,12 +261,13 @@ export function pickCompanyByDomain(
       if (spellsInOneWord) return;
       const readName = readKoreanName(piece)?.name ?? readLatinName(piece)?.name ?? piece;
       if (name !== null && compactKey(readName) === compactKey(name)) return;
-      const likeness = domainLikeness(piece, hosts);
+      const whole = withSecondLineBelow(r, find, piece, hosts);
+      const likeness = domainLikeness(whole, hosts);
       if (likeness < MIN_DOMAIN_LIKENESS) return;
       const score =
         (likeness + textWeight(r, piece) + 0.3 * Math.min(r.line.relativeHeight, 3)) * r.line.trust;
       // The domain is what makes the line a firm: the rest need not read as one.
-      const value = spacedBrand(mendFormAtEnd(withCircledForm(piece, hosts, false)), hosts);
+      const value = spacedBrand(mendFormAtEnd(withCircledForm(whole, hosts, false)), hosts);
       candidates.push({
         value,
         key: compactKey(value),
@@ -271,6 +278,30 @@ export function pickCompanyByDomain(
     });
   }
   return pickBest(candidates)?.value ?? null;
+}
+
+/**
+ * "Sembawang" / "Physiotherapy Practice": a name without a form set over two lines of one
+ * size, which spell the card's domain better together than either alone; a phone line of
+ * the other column may be read in between.
+ */
+function withSecondLineBelow(
+  reading: LineReading,
+  find: ReturnType<typeof lineIndex>,
+  piece: string,
+  hosts: readonly string[],
+): string {
+  if (!NAME_LINE.test(piece) || HANGUL.test(piece)) return piece;
+  const { pass, index, relativeHeight } = reading.line;
+  const next = find(pass, index + 1);
+  const below = next?.pieces.length === 0 ? find(pass, index + 2) : next;
+  const second = onlyPiece(below);
+  if (below === undefined || !NAME_LINE.test(second) || WEB_REMAINS.test(second)) return piece;
+  if (Math.abs(below.line.relativeHeight - relativeHeight) > 0.15 * relativeHeight) return piece;
+  const joined = `${piece} ${second}`;
+  // Better than either line alone: a title above the firm's line spells no more of it.
+  const alone = Math.max(domainLikeness(piece, hosts), domainLikeness(second, hosts));
+  return domainLikeness(joined, hosts) > alone ? joined : piece;
 }
 
 /**

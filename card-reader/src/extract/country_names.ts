@@ -341,7 +341,9 @@ const MIN_REPAIRED_LENGTH = 6;
  */
 export function repairCountryName(address: string): string {
   const at = address.lastIndexOf(', ');
-  const last = address.slice(at + 2);
+  // "Kandy 20000, Sri Lanka.": a point printed after the country is no letter of it.
+  const point = address.endsWith('.') ? '.' : '';
+  const last = address.slice(at + 2, address.length - point.length);
   if (at < 0 || last.length < MIN_REPAIRED_LENGTH || Object.hasOwn(COUNTRIES, last)) return address;
   let near = Object.keys(COUNTRIES).filter((name) => editDistance(name, last) === 1);
   // Of a name with and without its accent, the one the reading's letters are like.
@@ -350,7 +352,7 @@ export function repairCountryName(address: string): string {
       (name) => (name === withoutAccents(name)) === (last === withoutAccents(last)),
     );
   }
-  return near.length === 1 ? `${address.slice(0, at + 2)}${near[0] ?? last}` : address;
+  return near.length === 1 ? `${address.slice(0, at + 2)}${near[0] ?? last}${point}` : address;
 }
 
 // "Guernsey GY1 2NG": the islands under British post write their postcode after their name.

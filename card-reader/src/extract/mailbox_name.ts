@@ -235,3 +235,49 @@ export function latinNameSpelledByMailbox(
       : spelled;
   });
 }
+
+/** Digits the English model reads for letters of like shape in a name ("09100" for "Ogino"). */
+const DIGIT_LETTERS: Record<string, string> = {
+  '0': 'o',
+  '1': 'il',
+  '4': 'a',
+  '5': 's',
+  '6': 'gb',
+  '8': 'b',
+  '9': 'gq',
+};
+/** A word of a name read all but wholly as digits. */
+const DIGIT_WORD = /(?<=^|\s)(?=(?:\D*\d){3})[0-9a-z]{4,12}(?=$|\s)/g;
+
+/**
+ * A word of the name line that came back as digits ("Akane 09100") put back from the
+ * mailbox that spells it ("a.ogino@"): each digit a letter of like shape, one letter at
+ * most otherwise read (n as 0). Only words next to a capitalised word are mended, so
+ * that no number is.
+ */
+export function nameWordsFromMailbox(text: string, email: string | null): string {
+  if (email === null || !/\p{Lu}\p{Ll}+\s\d|\d\s\p{Lu}\p{Ll}+/u.test(text)) return text;
+  const tokens = (email.split('@')[0] ?? '')
+    .toLowerCase()
+    .split(/[._-]+/)
+    .filter((t) => /^[a-z]{4,}$/.test(t));
+  return text.replace(DIGIT_WORD, (word) => {
+    const meant = tokens.filter((t) => spellsWithDigits(word, t));
+    const [only] = meant;
+    return only !== undefined && meant.length === 1
+      ? only.charAt(0).toUpperCase() + only.slice(1)
+      : word;
+  });
+}
+
+function spellsWithDigits(word: string, token: string): boolean {
+  if (word.length !== token.length) return false;
+  let off = 0;
+  for (let i = 0; i < word.length; i++) {
+    const read = word[i] ?? '';
+    const letter = token[i] ?? '';
+    if (read === letter || (DIGIT_LETTERS[read] ?? '').includes(letter)) continue;
+    off += 1;
+  }
+  return off <= 1;
+}

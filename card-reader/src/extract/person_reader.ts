@@ -15,6 +15,7 @@ import {
 import { addressParts, namesUnnumberedStreet } from './address_field';
 import { isAddressPiece, lineIndex, place, readingOrder, textWeight } from './reading_order';
 import { compactKey, editDistance, withoutAccents } from './text_tidy';
+import { namesCountryAlone } from './country_names';
 import { looseSpelling } from './domain_likeness';
 import { romanizeHangul } from './hangul_romanizer';
 
@@ -67,6 +68,8 @@ export function pickName(
         });
         return;
       }
+      // "Sri Lanka." on the last line of an address reads like a name, but names a country.
+      if (namesCountryAlone(piece)) return;
       const reading = readLatinName(piece) ?? nameOverTwoLines(r, find);
       if (reading === null || compactKey(reading.name) === companyKey) return;
       const score = base + reading.likelihood;
@@ -142,6 +145,9 @@ function joinTruncatedNames(finds: NameFind[]): void {
 /** Print this much larger than the card's usual is name-sized. */
 const NAME_SIZE = 1.3;
 
+/** How much the two lines' print may differ: a tall layout may set the surname larger. */
+const TWO_LINE_SIZES = 0.25;
+
 /**
  * A name that a tall layout sets a word to a line ("Joséphine" / "Larcher-Édouard"): two
  * lone words of one large size, read as a name together.
@@ -152,7 +158,7 @@ function nameOverTwoLines(r: LineReading, find: ReturnType<typeof lineIndex>): N
   const [first, second] = [r.pieces[0] ?? '', next.pieces[0] ?? ''];
   if (/\s/.test(first) || /\s/.test(second)) return null;
   const [a, b] = [r.line.relativeHeight, next.line.relativeHeight];
-  if (Math.min(a, b) < NAME_SIZE || Math.abs(a - b) > 0.2 * Math.max(a, b)) return null;
+  if (Math.min(a, b) < NAME_SIZE || Math.abs(a - b) > TWO_LINE_SIZES * Math.max(a, b)) return null;
   const reading = readLatinName(`${first} ${second}`);
   return reading === null || reading.position !== null ? null : reading;
 }

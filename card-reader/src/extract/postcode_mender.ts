@@ -86,6 +86,10 @@ const BRITISH_AREAS = new Set(
 // read as a digit, before an inward part read right. Longer ones ("851" for BS1) are left.
 const BRITISH_OUTWARD_LETTER = /(?<=\s)([0-9])([0-9]\s\d[A-Z]{2})$/;
 
+// "Exeter EX] INP": the digit of a British outward part of one area and one digit read as
+// a mark or a letter; no outward part is its area and a letter alone.
+const BRITISH_OUTWARD_DIGIT = /(?<=\s)([A-Z]{1,2})([\]|!lIi])(?=\s\S{3}$)/;
+
 // "Stanley FIQQ 122": the British territories abroad have one postcode each, all ending 1ZZ.
 const TERRITORY_POSTCODE = /\b(ASCN|BBND|BIQQ|FIQQ|PCRN|SIQQ|STHL|TDCU|TKCA)\s?[1IlZ2]{2,3}$/;
 
@@ -106,6 +110,9 @@ export function mendPostcodes(text: string): string {
       const letter = AS_LETTER[first];
       return letter === undefined ? whole : letter + rest;
     })
+    .replace(BRITISH_OUTWARD_DIGIT, (whole, area: string) =>
+      BRITISH_AREAS.has(area) ? `${area}1` : whole,
+    )
     .replace(BRITISH_INWARD, (whole, before: string, area: string, inward: string) => {
       if (!BRITISH_AREAS.has(area)) return whole;
       // The inward part's letters are never C, I, K, M, O or V: an O is the Q it looks like,
