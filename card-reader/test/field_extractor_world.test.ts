@@ -2141,6 +2141,8 @@ describe('extractFields: a company over two lines, a country named with &', () =
         name: 'Dana Whitlock',
         company: 'Folly Creek Oyster Co.',
         email: 'dana@follycreekoysters.com',
+        // The site line is broken, but its letters are the e-mail's domain.
+        website: 'www.follycreekoysters.com',
       },
     },
   ]);
@@ -3672,6 +3674,23 @@ describe('extractFields: the uf- kinds of card', () => {
         position: 'Senior Physiotherapist',
         phone: '+65 9136-2840',
         email: 'devika@sembawangphysio.sg',
+      },
+    },
+    {
+      name: "a site whose last dot blur took, known by the e-mail's domain",
+      lines: cardLines({
+        mixed: `#31 Lanka Cinnamon (Pvt) Ltd
+          #50 Dilrukshi Wijesinghe
+          #26 Assistant Manager, Exports
+          #19 dilrukshi.w@lankacinnamon.lk
+          #17 www.lankacinnamontk`,
+      }),
+      expected: {
+        name: 'Dilrukshi Wijesinghe',
+        company: 'Lanka Cinnamon (Pvt) Ltd',
+        position: 'Assistant Manager, Exports',
+        email: 'dilrukshi.w@lankacinnamon.lk',
+        website: 'www.lankacinnamon.lk',
       },
     },
   ]);

@@ -42,6 +42,7 @@ export function pickEmailAndWebsite(readings: readonly LineReading[]): {
       sites[i] = { ...site, value: mended, key: mended };
     }
   });
+  if (sites.length === 0) sites.push(...sitesOfEmailDomain(readings, emailDomains));
   const siteHosts = new Set(sites.map((s) => siteHost(s.key)));
   if (emails.length === 0) emails.push(...emailsOnSiteHost(readings, siteHosts));
   const boost = (c: Candidate, matches: boolean): Candidate =>
@@ -50,6 +51,33 @@ export function pickEmailAndWebsite(readings: readonly LineReading[]): {
     pickValue(emails.map((e) => boost(e, siteHosts.has(domainOf(e))))),
     pickValue(sites.map((s) => boost(s, emailDomains.has(siteHost(s.key))))),
   );
+}
+
+/** The least of a site's letters that must be read to know it by the e-mail's domain. */
+const MIN_SITE_LETTERS = 6;
+
+/**
+ * "www.lankacinnamonJk", "www. lankacinnamon.|k": a site whose last dot, or a letter by it,
+ * blur took, so that no site was read. Where its letters are the e-mail's domain but for
+ * one, it is the site of that domain.
+ */
+function sitesOfEmailDomain(
+  readings: readonly LineReading[],
+  emailDomains: ReadonlySet<string>,
+): Candidate[] {
+  const out: Candidate[] = [];
+  for (const r of readings) {
+    const match = /^www\W*(.+)$/i.exec(r.line.text);
+    if (match === null || r.line.text.includes('@')) continue;
+    const letters = (match[1] ?? '').toLowerCase().replace(/[^a-z0-9-]/g, '');
+    if (letters.length < MIN_SITE_LETTERS) continue;
+    for (const domain of emailDomains) {
+      if (editDistance(letters, domain.replace(/\./g, '')) <= 1) {
+        out.push(spanCandidate(r, `www.${domain}`));
+      }
+    }
+  }
+  return out;
 }
 
 // Letters that blur makes of one another in a domain: l loses its height to an i, or its
