@@ -3693,5 +3693,26 @@ describe('extractFields: the uf- kinds of card', () => {
         website: 'www.lankacinnamon.lk',
       },
     },
+    {
+      name: 'a comma before the form that a side column sets on a line of its own',
+      lines: cardLines({
+        mixed: `#36 Rebecca Alvarado
+          #20 Medical Director
+          #19 Cell (208) 555-0186
+          #19 ralvarado@cedarhollowvet.com
+          #18 2150 W. Overland Road, Suite 110
+          #23 Cedar Hollow Veterinary,
+          #18 Boise, ID 83705
+          #17 Inc.`,
+      }),
+      expected: {
+        name: 'Rebecca Alvarado',
+        company: 'Cedar Hollow Veterinary, Inc.',
+        position: 'Medical Director',
+        phone: '208-555-0186',
+        email: 'ralvarado@cedarhollowvet.com',
+        address: '2150 W. Overland Road, Suite 110, Boise, ID 83705',
+      },
+    },
   ]);
 });

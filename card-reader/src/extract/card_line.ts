@@ -14,6 +14,8 @@ export interface CardLine {
   hasHangul: boolean;
   /** How far the recognizer trusted the line: 0.6 to 1, from its confidence. */
   trust: number;
+  /** The line as read ended in a comma, which tidying took off with the noise at its edges. */
+  endsWithComma?: boolean;
 }
 
 /** The card's lines, grouped by pass and in reading order. */

@@ -72,6 +72,7 @@ export function readCardText(raw: readonly RecognizedLine[]): CardText {
         source.height > 0 && Number.isFinite(source.height) && mid > 0 ? source.height / mid : 1,
       hasHangul: HANGUL.test(text),
       trust: trustOf(source.confidence),
+      endsWithComma: /,\s*$/.test(source.text),
     };
     passLines.push(line);
     lines.push(line);

@@ -55,9 +55,11 @@ function linesAbove(
   reading: LineReading,
   find: ReturnType<typeof lineIndex>,
   hosts: readonly string[],
-): { words: string[]; places: string[] } {
+): { words: string[]; places: string[]; endsWithComma: boolean } {
   const words: string[] = [];
   const places: string[] = [];
+  // "Cedar Hollow Veterinary," / "Inc.": the comma the line just above the form ended in.
+  let endsWithComma = false;
   for (let k = 1; k <= 6 && words.length < 3; k++) {
     const above = find(reading.line.pass, reading.line.index - k);
     if (above === undefined) break;
@@ -75,11 +77,12 @@ function linesAbove(
     }
     const isName = readKoreanName(piece) !== null || readLatinName(piece) !== null;
     if (isName && domainLikeness(piece, hosts) < MIN_DOMAIN_LIKENESS) break;
+    if (words.length === 0) endsWithComma = above.line.endsWithComma === true;
     words.unshift(piece);
     places.push(place(above.line.pass, above.line.index));
     if (isFirmLine) break;
   }
-  return { words, places };
+  return { words, places, endsWithComma };
 }
 
 // "(주)비전으", "스프라우트윗스": the Korean model has no 웍, and reads 웍스 so.
@@ -183,7 +186,7 @@ export function pickCompany(readings: readonly LineReading[]): CompanyPick {
       if (read !== null && companyNamePart(value) === '') {
         const lines = linesAbove(r, find, hosts);
         if (lines.words.length === 0) return; // a lone "Inc." names nothing
-        value = [...lines.words, value].join(' ');
+        value = `${lines.words.join(' ')}${lines.endsWithComma ? ',' : ''} ${value}`;
         above = lines.places;
       } else if (read !== null) {
         value = withFormLineBelow(r, find, piece, withFirstLineAbove(r, find, value, hosts));
