@@ -29,17 +29,28 @@ export function adoptAccents(
 ): TesseractLine[] {
   const accented = latin.flatMap((line) => line.words).filter((w) => ACCENTED.test(w.text));
   if (accented.length === 0) return [...lines];
-  return lines.map((line) => {
-    let changed = false;
-    const words = line.words.map((word) => {
-      const spelling = accentedSpelling(word, accented, scale, keepAccents);
-      if (spelling === null) return word;
-      changed = true;
-      return { ...word, text: spelling };
-    });
-    if (!changed) return line;
-    return { ...line, text: respelled(line.text, line.words, words), words };
+  return lines.map((line) =>
+    withRespelledWords(line, (word) => accentedSpelling(word, accented, scale, keepAccents)),
+  );
+}
+
+/**
+ * The line with each word that `spell` gives a new spelling for respelled, in its words
+ * and in its text; the line itself where no word changes.
+ */
+export function withRespelledWords(
+  line: TesseractLine,
+  spell: (word: TesseractWord) => string | null,
+): TesseractLine {
+  let changed = false;
+  const words = line.words.map((word) => {
+    const spelling = spell(word);
+    if (spelling === null) return word;
+    changed = true;
+    return { ...word, text: spelling };
   });
+  if (!changed) return line;
+  return { ...line, text: respelled(line.text, line.words, words), words };
 }
 
 function accentedSpelling(
@@ -121,7 +132,7 @@ export function overlap(a: Box, b: Box): number {
 }
 
 /** The line's text with each changed word respelled in place, its spacing kept. */
-export function respelled(
+function respelled(
   text: string,
   before: readonly TesseractWord[],
   after: readonly TesseractWord[],

@@ -1,4 +1,4 @@
-import { overlap, respelled } from './accent_adopter';
+import { overlap, withRespelledWords } from './accent_adopter';
 import type { TesseractLine, TesseractWord } from './tesseract_output';
 
 /** A Latin word the Latin pass read this surely is taken over another pass's reading. */
@@ -29,18 +29,11 @@ export function adoptCapitals(
     .map((w) => ({ ...w, text: w.text.replace(/[.,:;]$/, '') }))
     .filter((w) => w.confidence >= MIN_CONFIDENCE && TITLE_LETTERS.test(w.text));
   if (capitals.length === 0) return [...lines];
-  return lines.map((line) => {
-    if (!HANGUL.test(line.text)) return line;
-    let changed = false;
-    const words = line.words.map((word) => {
-      const spelling = capitalSpelling(word, capitals);
-      if (spelling === null) return word;
-      changed = true;
-      return { ...word, text: spelling };
-    });
-    if (!changed) return line;
-    return { ...line, text: respelled(line.text, line.words, words), words };
-  });
+  return lines.map((line) =>
+    HANGUL.test(line.text)
+      ? withRespelledWords(line, (word) => capitalSpelling(word, capitals))
+      : line,
+  );
 }
 
 function capitalSpelling(word: TesseractWord, capitals: readonly TesseractWord[]): string | null {
