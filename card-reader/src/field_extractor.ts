@@ -22,7 +22,7 @@ import { mendAddress } from './extract/host_mender';
 import { pickEmailAndWebsite, spanCandidate } from './extract/web_reader';
 
 export function extractFields(lines: readonly RecognizedLine[]): CardFields {
-  const { card, readings } = readWithMailboxNames(lines);
+  const { card, readings, picked } = readWithMailboxNames(lines);
 
   const formed = pickCompany(readings);
   const byDomain = formed.isSure
@@ -30,7 +30,6 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
     : pickCompanyByDomain(readings, pickName(readings, null, card.isKoreanCard).value);
   const company = byDomain ?? formed.value;
   const name = pickName(readings, company, card.isKoreanCard, formed.places);
-  const picked = pickEmailAndWebsite(readings);
   const phone = pickPhone(readings, card.isKoreanCard, card.homeCountry);
   // The address as the lines show it before the title is known: a line of it under the name
   // ("Kralendijk, Bonaire" in the other column) is no title.
@@ -75,20 +74,21 @@ export function extractFields(lines: readonly RecognizedLine[]): CardFields {
 }
 
 /**
- * The card's lines, read. A word of the name read as digits is known only once the
- * mailbox is; where one is put back, the lines are read again.
+ * The card's lines, read, with their e-mail address and site. A word of the name read as
+ * digits is known only once the mailbox is; where one is put back, the lines are read again.
  */
 function readWithMailboxNames(lines: readonly RecognizedLine[]): {
   card: ReturnType<typeof readCardText>;
   readings: LineReading[];
+  picked: ReturnType<typeof pickEmailAndWebsite>;
 } {
   const read = (raw: readonly RecognizedLine[]) => {
     const card = readCardText(raw);
     const readings = card.lines.map((line) => readLine(line, card.isKoreanCard, card.homeCountry));
-    return { card, readings };
+    return { card, readings, picked: pickEmailAndWebsite(readings) };
   };
   const first = read(lines);
-  const { email } = pickEmailAndWebsite(first.readings);
+  const { email } = first.picked;
   const mended = lines.map((line) => ({ ...line, text: nameWordsFromMailbox(line.text, email) }));
   return mended.some((line, i) => line.text !== lines[i]?.text) ? read(mended) : first;
 }
