@@ -559,24 +559,25 @@ export function pickLeftoverAddress(
   const candidates: Candidate[] = [];
   for (const pass of ['mixed', 'large'] as const) {
     const list = readings.filter((r) => r.line.pass === pass);
+    /** The line at `k` as a leftover address line, or null. */
+    const leftoverAt = (k: number): string | null => {
+      const r = list[k];
+      const piece = r?.pieces.length === 1 ? tidyLatinAddress(r.pieces[0] ?? '') : null;
+      if (r === undefined || piece === null || r.line.trust < MIN_LEFTOVER_TRUST) return null;
+      return isLeftover(piece) ? piece : null;
+    };
     for (let i = 0; i < list.length; i++) {
       const start = list[i];
       if (start === undefined) continue;
       const block: string[] = [];
       let trust = 1;
       let j = i;
-      const leftoverAt = (k: number): string | null => {
-        const r = list[k];
-        const piece = r?.pieces.length === 1 ? tidyLatinAddress(r.pieces[0] ?? '') : null;
-        if (r === undefined || piece === null || r.line.trust < MIN_LEFTOVER_TRUST) return null;
-        return isLeftover(piece) ? piece : null;
-      };
       let passedCompany = false;
       for (; j < list.length && block.length < MAX_LEFTOVER_LINES; j++) {
         let piece = leftoverAt(j);
         // A line of the company's name that a logo column sets amid the address lines.
-        const isCompanyLine = list[j]?.pieces.some((p) => !isFree(p)) === true;
-        if (piece === null && block.length > 0 && !passedCompany && isCompanyLine) {
+        const isCompanyLine = piece === null && list[j]?.pieces.some((p) => !isFree(p)) === true;
+        if (isCompanyLine && block.length > 0 && !passedCompany) {
           piece = leftoverAt(j + 1);
           if (piece !== null) {
             passedCompany = true;

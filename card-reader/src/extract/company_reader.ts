@@ -39,7 +39,7 @@ export interface CompanyPick {
   isSure: boolean;
 }
 
-const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2},?$/u;
+const NAME_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){0,2}$/u;
 /** A firm's whole name on the one line above its form: "Leeward Coral Pool & Spa" / "Ltd.". */
 const FIRM_LINE = /^[\p{L}&'.-]+(?: [\p{L}&'.-]+){3,5}$/u;
 
@@ -140,17 +140,30 @@ function withFirstLineAbove(
   value: string,
   hosts: readonly string[],
 ): string {
-  // A two-column layout may read a phone of the other column in between ("Sembawang" /
-  // "HP +65 9136 2840" / "Physiotherapy Practice").
-  const next = find(reading.line.pass, reading.line.index - 1);
-  const above = next?.pieces.length === 0 ? find(reading.line.pass, reading.line.index - 2) : next;
-  const piece = onlyPiece(above);
-  if (above === undefined || !NAME_LINE.test(piece) || WEB_REMAINS.test(piece)) return value;
-  if (isPosition(piece)) return value;
-  const { relativeHeight } = reading.line;
-  if (Math.abs(above.line.relativeHeight - relativeHeight) > 0.15 * relativeHeight) return value;
-  const joined = `${piece} ${value}`;
+  const above = nameLineBeside(reading, find, -1);
+  if (above === null || isPosition(above)) return value;
+  const joined = `${above} ${value}`;
   return domainLikeness(joined, hosts) > domainLikeness(value, hosts) ? joined : value;
+}
+
+/**
+ * The piece of the line just above (`step` -1) or below (+1) that may be more of a name
+ * set over two lines: words only, of the line's size. A two-column layout may read a phone
+ * of the other column in between ("Sembawang" / "HP +65 9136 2840" / "Physiotherapy
+ * Practice"), which is passed over.
+ */
+function nameLineBeside(
+  reading: LineReading,
+  find: ReturnType<typeof lineIndex>,
+  step: -1 | 1,
+): string | null {
+  const { pass, index, relativeHeight } = reading.line;
+  const next = find(pass, index + step);
+  const beside = next?.pieces.length === 0 ? find(pass, index + 2 * step) : next;
+  const piece = onlyPiece(beside);
+  if (beside === undefined || !NAME_LINE.test(piece) || WEB_REMAINS.test(piece)) return null;
+  const isSameSize = Math.abs(beside.line.relativeHeight - relativeHeight) <= 0.15 * relativeHeight;
+  return isSameSize ? piece : null;
 }
 
 // "Kaga Textile Machinery Co.," / "Ltd.": a tall layout that sets the end of the form on a
@@ -295,12 +308,8 @@ function withSecondLineBelow(
   hosts: readonly string[],
 ): string {
   if (!NAME_LINE.test(piece) || HANGUL.test(piece)) return piece;
-  const { pass, index, relativeHeight } = reading.line;
-  const next = find(pass, index + 1);
-  const below = next?.pieces.length === 0 ? find(pass, index + 2) : next;
-  const second = onlyPiece(below);
-  if (below === undefined || !NAME_LINE.test(second) || WEB_REMAINS.test(second)) return piece;
-  if (Math.abs(below.line.relativeHeight - relativeHeight) > 0.15 * relativeHeight) return piece;
+  const second = nameLineBeside(reading, find, 1);
+  if (second === null) return piece;
   const joined = `${piece} ${second}`;
   // Better than either line alone: a title above the firm's line spells no more of it.
   const alone = Math.max(domainLikeness(piece, hosts), domainLikeness(second, hosts));

@@ -62,26 +62,11 @@ const REGION_KEYS: [RegExp, string][] = [
   [/^제주/, '제주'],
 ];
 
-/** The full names of each 시/도, as an address starts with them. */
-const FULL_NAMES: Record<string, string[]> = {
-  서울: ['서울특별시'],
-  부산: ['부산광역시'],
-  대구: ['대구광역시'],
-  인천: ['인천광역시'],
-  광주: ['광주광역시'],
-  대전: ['대전광역시'],
-  울산: ['울산광역시'],
-  세종: ['세종특별자치시'],
-  경기: ['경기도'],
-  강원: ['강원특별자치도', '강원도'],
-  충북: ['충청북도'],
-  충남: ['충청남도'],
-  전북: ['전북특별자치도', '전라북도'],
-  전남: ['전라남도'],
-  경북: ['경상북도'],
-  경남: ['경상남도'],
-  제주: ['제주특별자치도'],
-};
+/** The full names of the 시/도, as an address starts with them. */
+const FULL_NAMES =
+  words(`서울특별시 부산광역시 대구광역시 인천광역시 광주광역시 대전광역시 울산광역시
+  세종특별자치시 경기도 강원특별자치도 강원도 충청북도 충청남도 전북특별자치도 전라북도 전라남도
+  경상북도 경상남도 제주특별자치도`);
 /** How many letters a region's name may be misread by where its district vouches for it. */
 const MAX_REGION_LETTERS_OFF = 2;
 
@@ -141,9 +126,11 @@ export function repairDistricts(text: string): string {
 function regionOfDistrict(word: string, next: string): string | null {
   const district = next.replace(/,$/, '');
   if (!/^[\uAC00-\uD7A3]{2,6}[도시]$/.test(word) || !KNOWN.has(district)) return null;
-  const names = Object.entries(DISTRICTS)
-    .filter(([, list]) => list.includes(district))
-    .flatMap(([key]) => FULL_NAMES[key] ?? [])
-    .filter((name) => letterDistance(name, word) <= MAX_REGION_LETTERS_OFF);
+  const regions = Object.keys(DISTRICTS).filter((key) => DISTRICTS[key]?.includes(district));
+  const names = FULL_NAMES.filter(
+    (name) =>
+      regions.includes(regionKey(name) ?? '') &&
+      letterDistance(name, word) <= MAX_REGION_LETTERS_OFF,
+  );
   return names.length === 1 ? (names[0] ?? null) : null;
 }
